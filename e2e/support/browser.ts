@@ -1,0 +1,80 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Debian's chromium, found on PATH or named by CHROMIUM_PATH; a browser is never downloaded. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && fs.existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    // Without these, chromium keeps trying to reach the network, which this machine refuses.
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** A phone held upright: 390 by 844, touch. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+}
+
+export interface AppPage {
+  page: Page;
+  /** Uncaught page errors and console errors, to check that none were raised. */
+  errors: string[];
+  /** Every console line, for checking the app's debug lines. */
+  console: string[];
+}
+
+export function appUrl(query = ''): string {
+  const base = process.env.BAZOODLE_URL;
+  if (!base)
+    throw new Error(
+      'BAZOODLE_URL is not set: run the browser tests through jest.browser.config.js',
+    );
+  return query ? `${base}/?${query}` : `${base}/`;
+}
+
+/** Opens the app in a fresh page and records what it logs. */
+export async function openApp(
+  context: BrowserContext,
+  { query = '', skipLaunchHold = true }: { query?: string; skipLaunchHold?: boolean } = {},
+): Promise<AppPage> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    lines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  if (skipLaunchHold) await page.clock.install();
+  await page.goto(appUrl(query));
+  if (skipLaunchHold) {
+    // The launch hold has its own test; elsewhere jump over its three seconds.
+    await page.clock.fastForward(3100);
+  }
+  return { page, errors, console: lines };
+}

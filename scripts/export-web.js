@@ -1,0 +1,16 @@
+#!/usr/bin/env node
+// Exports the web build offline. Usage: node scripts/export-web.js [outDir]
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
+
+function exportWeb(outDir) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+module.exports = { exportWeb };
+
+if (require.main === module) exportWeb(process.argv[2] ?? 'dist');

@@ -1,0 +1,123 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { GlobalData } from '@/global_data';
+import { loadFonts } from '@/platform/fonts';
+import { holdLaunchScreen, releaseLaunchScreen } from '@/platform/launch_screen';
+import { lockPortrait } from '@/platform/orientation';
+import {
+  SoundProviderRegistration,
+  useSoundProviderRegistration,
+} from '@/providers/sound_provider_registration';
+import type { RootStackParamList } from '@/routes';
+import { CategoryScreen } from '@/screens/category_screen';
+import { HomeScreen } from '@/screens/home_screen';
+import { PrivacyPolicyScreen } from '@/screens/privacy_policy_screen';
+import { SettingsScreen } from '@/screens/settings_screen';
+import { SoundScreen } from '@/screens/sound_screen';
+import { appTitle, colors, primaryColor } from '@/theme';
+import { RateUsDialog } from '@/widgets/rate_us_dialog';
+
+/** How long the launch screen stays up, however fast the device. */
+export const LAUNCH_HOLD_MS = 3000;
+const LAUNCH_RELEASE_FALLBACK_MS = 2000;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const rootNavigator = GlobalData.navigatorKey.navigation;
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: primaryColor, background: colors.white },
+};
+
+/** The application frame: the route table, the theme, the title and the root navigator's key. */
+export function GuffloApp() {
+  const registration = useSoundProviderRegistration();
+  useLayoutEffect(() => {
+    GlobalData.navigatorKey.currentContext = { lookupSoundProvider: registration.lookup };
+    return () => {
+      GlobalData.navigatorKey.currentContext = null;
+    };
+  }, [registration]);
+
+  return (
+    <NavigationContainer
+      ref={rootNavigator}
+      theme={navigationTheme}
+      // Without a formatter the web build titles the page after the route name.
+      documentTitle={{ formatter: () => appTitle }}
+    >
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/" component={HomeScreen} />
+        <Stack.Screen name="/category" component={CategoryScreen} />
+        <Stack.Screen name="/sound" component={SoundScreen} />
+        <Stack.Screen name="/settings" component={SettingsScreen} />
+        <Stack.Screen name="/privacyPolicy" component={PrivacyPolicyScreen} />
+        <Stack.Screen
+          name="/rateUs"
+          component={RateUsDialog}
+          // The dialog animates itself; the stack must not slide it in as a page.
+          options={{ presentation: 'transparentModal', animation: 'none' }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/**
+ * Holds the interface back until the launch wait is over, then mounts it and lets the launch
+ * screen go once the interface's root has laid out, so the first frame after it is the home
+ * screen and never a blank one.
+ */
+export function Root() {
+  const [started, setStarted] = useState(false);
+  const released = useRef(false);
+
+  const release = useCallback(() => {
+    if (released.current) return;
+    released.current = true;
+    void releaseLaunchScreen();
+  }, []);
+
+  useEffect(() => {
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const timer = setTimeout(() => {
+      setStarted(true);
+      // Should the interface never lay out (a crash while rendering it), the launch screen
+      // must still go.
+      fallback = setTimeout(release, LAUNCH_RELEASE_FALLBACK_MS);
+    }, LAUNCH_HOLD_MS);
+    return () => {
+      clearTimeout(timer);
+      if (fallback) clearTimeout(fallback);
+    };
+  }, [release]);
+
+  if (!started) return null;
+  return (
+    <View style={styles.root} onLayout={release}>
+      {/* Known insets from the start, so the first frame is already the laid-out home screen. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SoundProviderRegistration>
+          <GuffloApp />
+        </SoundProviderRegistration>
+      </SafeAreaProvider>
+    </View>
+  );
+}
+
+/** The entry point: hold the launch screen, ask for portrait, and hand the root to the platform. */
+export function main(): void {
+  holdLaunchScreen();
+  lockPortrait();
+  void loadFonts();
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,33 @@
+/** Off plays the source once and then reports completed; all repeats it without end. */
+export type LoopMode = 'off' | 'all';
+
+/** The app only ever looks for `completed`: a non-repeating source that has played to its end. */
+export type ProcessingState = 'idle' | 'loading' | 'ready' | 'completed';
+
+export interface PlayerState {
+  playing: boolean;
+  processingState: ProcessingState;
+}
+
+/**
+ * One player per sound. Every call returns at once; its work completes later.
+ *
+ * - `playing` and `loopMode` read the new value as soon as play/stop/setLoopMode returns.
+ * - State deliveries come later on the event loop, never inside the call that caused them.
+ * - A released player ignores every call without error.
+ */
+export interface AudioPlayer {
+  /** Starts loading a packaged sound by its asset path; a path that names no asset fails silently. */
+  load(assetPath: string): void;
+  /** Plays from the current position; a play while already playing changes nothing. */
+  play(): void;
+  /** Ends playback and frees its resources, keeping the source loaded. */
+  stop(): void;
+  seekToStart(): void;
+  setLoopMode(mode: LoopMode): void;
+  release(): void;
+  readonly playing: boolean;
+  readonly loopMode: LoopMode;
+  /** Listens to state changes for the rest of the player's life; there is no way to cancel. */
+  listen(listener: (state: PlayerState) => void): void;
+}

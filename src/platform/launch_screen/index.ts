@@ -1,0 +1,18 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+// Must run at module scope, before the first frame can be drawn, or the launch screen may go.
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
+  console.error('Could not hold the launch screen:', error);
+});
+
+/** Keeps the platform's launch screen on display (the hold itself starts at import). */
+export function holdLaunchScreen(): void {}
+
+/** Lets the first frame through. Never rejects: a failure must not leave the launch screen up. */
+export async function releaseLaunchScreen(): Promise<void> {
+  try {
+    await SplashScreen.hideAsync();
+  } catch (error) {
+    console.error('Could not release the launch screen:', error);
+  }
+}

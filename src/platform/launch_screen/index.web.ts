@@ -1,0 +1,9 @@
+// The browser has no native launch screen: index.html draws one (#launch-screen) before any
+// script runs, and releasing it removes that element.
+const LAUNCH_SCREEN_ID = 'launch-screen';
+
+export function holdLaunchScreen(): void {}
+
+export async function releaseLaunchScreen(): Promise<void> {
+  document.getElementById(LAUNCH_SCREEN_ID)?.remove();
+}

@@ -1,0 +1,10 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+/** Asks for upright portrait only. Not waited for; a refusal (the web outside full screen) is logged. */
+export function lockPortrait(): void {
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+    (error: unknown) => {
+      console.log('Could not lock the screen to portrait:', error);
+    },
+  );
+}

@@ -1,0 +1,61 @@
+import { createPlayer, type AudioPlayer, type LoopMode } from '@/platform/audio';
+import { getVolumeController, type VolumeController } from '@/platform/volume';
+
+import { ChangeNotifier } from './change_notifier';
+
+/**
+ * The shared state of sound playback. Each operation passes its work on to the player and then
+ * notifies every listener once, even when nothing changed.
+ */
+export class SoundProvider extends ChangeNotifier {
+  /** Never played: the first sound screen replaces it before anything plays. */
+  player: AudioPlayer = createPlayer();
+  readonly volumeController: VolumeController = getVolumeController();
+  /** The chosen play delay in whole seconds; 0 means none. */
+  duration = 0;
+  /** Seconds left in the running countdown. */
+  leftTime = 0;
+
+  setDuration(seconds: number): void {
+    this.duration = seconds;
+    this.notifyListeners();
+  }
+
+  setLeftTime(seconds: number): void {
+    this.leftTime = seconds;
+    this.notifyListeners();
+  }
+
+  /** No lower bound: the countdown stops calling at 0. */
+  decreaseLeftTime(): void {
+    this.leftTime -= 1;
+    this.notifyListeners();
+  }
+
+  setSound(assetPath: string): void {
+    this.player.load(assetPath);
+    this.notifyListeners();
+  }
+
+  setLoopMode(mode: LoopMode): void {
+    this.player.setLoopMode(mode);
+    this.notifyListeners();
+  }
+
+  /** The previous player is neither stopped nor released: its screen releases it. */
+  setPlayer(player: AudioPlayer): void {
+    this.player = player;
+    this.notifyListeners();
+  }
+
+  stopPlayer(): void {
+    this.player.stop();
+    this.player.seekToStart();
+    this.notifyListeners();
+  }
+
+  playPlayer(): void {
+    this.player.play();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function RateUsDialog() {
+  return (
+    <View>
+      <Text>Rating</Text>
+    </View>
+  );
+}

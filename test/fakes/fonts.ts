@@ -1,0 +1,3 @@
+export function loadFonts(): Promise<void> {
+  return Promise.resolve();
+}

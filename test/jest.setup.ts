@@ -1,0 +1,47 @@
+// One place for what every suite needs.
+//
+// 1. Our own platform modules are replaced by their in-memory fakes (test/fakes), which keep
+//    each facility's contract. A suite that tests a real implementation calls
+//    `jest.unmock('@/platform/<facility>')` and mocks the library underneath instead.
+// 2. A few libraries throw at import under jest (they reach for native modules that jest-expo
+//    does not stub). They get bare stand-ins here so that importing them is harmless; suites
+//    that test our implementations over them replace these with richer mocks.
+import { fakeAudio } from '@test/fakes/audio';
+import { fakeLaunchScreen } from '@test/fakes/launch_screen';
+import { fakeOrientation } from '@test/fakes/orientation';
+import { fakeVolume } from '@test/fakes/volume';
+
+jest.mock('@/platform/audio', () => jest.requireActual('@test/fakes/audio'));
+jest.mock('@/platform/volume', () => jest.requireActual('@test/fakes/volume'));
+jest.mock('@/platform/launch_screen', () => jest.requireActual('@test/fakes/launch_screen'));
+jest.mock('@/platform/orientation', () => jest.requireActual('@test/fakes/orientation'));
+jest.mock('@/platform/fonts', () => jest.requireActual('@test/fakes/fonts'));
+
+// Its provider waits for native insets that never come under jest; the library ships a mock,
+// given here a phone-sized frame (390 by 844, no insets).
+jest.mock('react-native-safe-area-context', () => {
+  const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
+  return {
+    ...mock,
+    initialWindowMetrics: {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+    },
+  };
+});
+
+jest.mock('react-native-volume-manager', () => ({
+  VolumeManager: {
+    getVolume: jest.fn(async () => ({ volume: 0.5 })),
+    setVolume: jest.fn(async () => undefined),
+    addVolumeListener: jest.fn(() => ({ remove: jest.fn() })),
+    showNativeVolumeUI: jest.fn(async () => undefined),
+  },
+}));
+
+beforeEach(() => {
+  fakeAudio.reset();
+  fakeVolume.reset();
+  fakeLaunchScreen.reset();
+  fakeOrientation.reset();
+});
