@@ -6,9 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { GlobalData } from '@/global_data';
+import { AdOverlayHost } from '@/platform/ads';
 import { loadFonts } from '@/platform/fonts';
 import { holdLaunchScreen, releaseLaunchScreen } from '@/platform/launch_screen';
 import { lockPortrait } from '@/platform/orientation';
+import { ToastHost } from '@/platform/toast';
 import {
   SoundProviderRegistration,
   useSoundProviderRegistration,
@@ -105,6 +107,9 @@ export function Root() {
         <SoundProviderRegistration>
           <GuffloApp />
         </SoundProviderRegistration>
+        {/* Drawn above every route: full-screen ads and the consent form (web), and toasts. */}
+        <AdOverlayHost />
+        <ToastHost />
       </SafeAreaProvider>
     </View>
   );

@@ -13,4 +13,5 @@ module.exports = async function globalSetup() {
   const { server, url } = await serve(outDir);
   globalThis.__BAZOODLE_SERVER__ = server;
   process.env.BAZOODLE_URL = url;
+  process.env.BAZOODLE_WEB_DIR = outDir;
 };

@@ -18,7 +18,6 @@ jest.mock('@/screens/home_screen', () => {
 });
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
-
 describe('start-up', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -49,7 +48,9 @@ describe('start-up', () => {
     const { UNSAFE_root } = render(<Root />);
     await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS));
     expect(fakeLaunchScreen.releases).toBe(0);
-    const frame = UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function')[0]!;
+    const frame = UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function',
+    )[0]!;
     fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
     fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
     await act(() => jest.advanceTimersByTime(5000));

@@ -1,0 +1,4 @@
+// Placeholder until the ad service module lands.
+export function AdOverlayHost() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Placeholder until the toast module lands.
+export function ToastHost() {
+  return null;
+}
