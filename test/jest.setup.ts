@@ -9,6 +9,8 @@
 import { fakeAudio } from '@test/fakes/audio';
 import { fakeLaunchScreen } from '@test/fakes/launch_screen';
 import { fakeOrientation } from '@test/fakes/orientation';
+import { fakeSystemBars } from '@test/fakes/system_bars';
+import { fakeToast } from '@test/fakes/toast';
 import { fakeVolume } from '@test/fakes/volume';
 
 jest.mock('@/platform/audio', () => jest.requireActual('@test/fakes/audio'));
@@ -16,6 +18,8 @@ jest.mock('@/platform/volume', () => jest.requireActual('@test/fakes/volume'));
 jest.mock('@/platform/launch_screen', () => jest.requireActual('@test/fakes/launch_screen'));
 jest.mock('@/platform/orientation', () => jest.requireActual('@test/fakes/orientation'));
 jest.mock('@/platform/fonts', () => jest.requireActual('@test/fakes/fonts'));
+jest.mock('@/platform/system_bars', () => jest.requireActual('@test/fakes/system_bars'));
+jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/toast'));
 
 // Its provider waits for native insets that never come under jest; the library ships a mock,
 // given here a phone-sized frame (390 by 844, no insets).
@@ -44,4 +48,6 @@ beforeEach(() => {
   fakeVolume.reset();
   fakeLaunchScreen.reset();
   fakeOrientation.reset();
+  fakeSystemBars.reset();
+  fakeToast.reset();
 });

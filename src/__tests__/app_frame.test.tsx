@@ -1,4 +1,3 @@
-
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
 import { renderApp } from '@test/render';

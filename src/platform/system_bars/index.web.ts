@@ -1,0 +1,8 @@
+import type { StatusBarIcons } from './types';
+
+export type { StatusBarIcons } from './types';
+
+// A browser page has no system bars to style or hide.
+export function setStatusBarIcons(_icons: StatusBarIcons): void {}
+export function enterImmersiveMode(): void {}
+export function showSystemBars(): void {}
