@@ -1,4 +1,5 @@
-import type { SubCategory } from './sub_category';
+import { categoryFromJson, type JsonObject } from './catalogue_json';
+import { SubCategory } from './sub_category';
 
 /** One category of the catalogue: immutable, handed from screen to screen by reference. */
 export class Category {
@@ -11,5 +12,13 @@ export class Category {
   ) {
     this.subCategories = Object.freeze([...subCategories]);
     Object.freeze(this);
+  }
+
+  /**
+   * Reads "categoryName" and "categoryImage" (strings), then "category", an array of sound
+   * objects made in order with `SubCategory.fromJson`; throws on a fault.
+   */
+  static fromJson(json: JsonObject): Category {
+    return categoryFromJson(json, Category, SubCategory);
   }
 }
