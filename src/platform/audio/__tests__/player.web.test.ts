@@ -1,0 +1,253 @@
+import type { AudioPlayer } from '@/platform/audio/types';
+
+import { describePlayerContract, settleMicrotasks, SOUND } from './player_contract';
+
+jest.unmock('@/platform/audio');
+
+jest.mock('@/platform/asset_bundle', () => ({
+  resolveAsset: (path: string) => {
+    if (path === 'assets/sounds/known.mp3') return { uri: '/sounds/known.mp3' };
+    if (path === 'assets/sounds/bundled.mp3') return 7;
+    return undefined;
+  },
+}));
+
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (id: number) => ({ uri: `/assets/${id}.mp3` }) },
+}));
+
+// A hand-made stand-in for the parts of the Web Audio API the player uses. A source that is
+// stopped fires `ended` later, as browsers do, so a player that mistakes its own stop for the
+// end of the sound shows up.
+class MockGain {
+  readonly gain = { value: 1 };
+  destination: unknown;
+  connect(node: unknown): void {
+    this.destination = node;
+  }
+}
+
+class MockSource {
+  buffer: { duration: number } | null = null;
+  loop = false;
+  onended: (() => void) | null = null;
+  output: unknown;
+  startOffset: number | undefined;
+  stopped = false;
+  ended = false;
+
+  constructor(private readonly context: MockAudioContext) {}
+
+  connect(node: unknown): void {
+    this.output = node;
+  }
+
+  disconnect(): void {
+    this.output = undefined;
+  }
+
+  start(_when: number, offset = 0): void {
+    if (this.startOffset !== undefined) throw new Error('a source can only start once');
+    this.startOffset = offset;
+    if (offset === 0) this.context.starts += 1;
+  }
+
+  stop(): void {
+    if (this.startOffset === undefined) throw new Error('not started');
+    this.stopped = true;
+    this.end();
+  }
+
+  get running(): boolean {
+    return this.startOffset !== undefined && !this.stopped && !this.ended;
+  }
+
+  /** The playhead reaches the end of the buffer. */
+  finishPass(): void {
+    if (!this.running) return;
+    if (this.loop) {
+      this.context.starts += 1;
+      return;
+    }
+    this.end();
+  }
+
+  private end(): void {
+    this.ended = true;
+    const onended = this.onended;
+    void Promise.resolve().then(() => onended?.());
+  }
+}
+
+class MockAudioContext {
+  static instances: MockAudioContext[] = [];
+  state: 'suspended' | 'running' = 'suspended';
+  currentTime = 0;
+  readonly destination = { name: 'speakers' };
+  readonly sources: MockSource[] = [];
+  readonly gains: MockGain[] = [];
+  starts = 0;
+  decoded: ArrayBuffer[] = [];
+
+  constructor() {
+    MockAudioContext.instances.push(this);
+  }
+
+  createGain(): MockGain {
+    const gain = new MockGain();
+    this.gains.push(gain);
+    return gain;
+  }
+
+  createBufferSource(): MockSource {
+    const source = new MockSource(this);
+    this.sources.push(source);
+    return source;
+  }
+
+  decodeAudioData(data: ArrayBuffer): Promise<{ duration: number }> {
+    this.decoded.push(data);
+    return Promise.resolve({ duration: 2 });
+  }
+
+  resume(): Promise<void> {
+    this.state = 'running';
+    return Promise.resolve();
+  }
+
+  runningSources(): MockSource[] {
+    return this.sources.filter((s) => s.running);
+  }
+}
+
+const fetchMock = jest.fn(async (_url: string) => ({
+  ok: true,
+  status: 200,
+  arrayBuffer: async () => new ArrayBuffer(16),
+}));
+
+function context(): MockAudioContext {
+  const [only, ...others] = MockAudioContext.instances;
+  if (!only || others.length) throw new Error(`${MockAudioContext.instances.length} contexts`);
+  return only;
+}
+
+let audio: typeof import('@/platform/audio');
+
+beforeEach(() => {
+  jest.resetModules();
+  MockAudioContext.instances = [];
+  fetchMock.mockClear();
+  Object.assign(globalThis, { AudioContext: MockAudioContext, fetch: fetchMock });
+  audio = jest.requireActual('@/platform/audio');
+});
+
+describePlayerContract('Web Audio', () => ({
+  create: () => audio.createPlayer(),
+  settle: settleMicrotasks,
+  finishPass: () =>
+    context()
+      .runningSources()
+      .forEach((s) => s.finishPass()),
+  starts: () => context().starts,
+}));
+
+describe('Web Audio player', () => {
+  let player: AudioPlayer;
+
+  beforeEach(() => {
+    player = audio.createPlayer();
+  });
+
+  it('fetches and decodes the whole file when loaded, before any play', async () => {
+    player.load(SOUND);
+    await settleMicrotasks();
+    expect(fetchMock).toHaveBeenCalledWith('/sounds/known.mp3');
+    expect(context().decoded).toHaveLength(1);
+    expect(context().sources).toHaveLength(0);
+  });
+
+  it('finds the file of a bundled module through its asset', async () => {
+    player.load('assets/sounds/bundled.mp3');
+    await settleMicrotasks();
+    expect(fetchMock).toHaveBeenCalledWith('/assets/7.mp3');
+  });
+
+  it('loops the decoded buffer itself, so no new source is needed for a pass', async () => {
+    player.load(SOUND);
+    await settleMicrotasks();
+    player.setLoopMode('all');
+    player.play();
+    const [source] = context().sources;
+    expect(source?.loop).toBe(true);
+    source?.finishPass();
+    expect(context().sources).toHaveLength(1);
+  });
+
+  it.each([
+    ['starts once decoded when still asked to play', () => undefined, 1],
+    ['stays silent when stopped before the decode finished', () => player.stop(), 0],
+    ['stays silent when released before the decode finished', () => player.release(), 0],
+  ])('a play before the file is decoded %s', async (_name, between, expectedSources) => {
+    player.load(SOUND);
+    player.play();
+    between();
+    expect(MockAudioContext.instances[0]?.sources ?? []).toHaveLength(0);
+    await settleMicrotasks();
+    expect(context().runningSources()).toHaveLength(expectedSources);
+  });
+
+  it('plays on from where it was stopped when not sent back to the start', async () => {
+    player.load(SOUND);
+    await settleMicrotasks();
+    player.play();
+    context().currentTime = 0.5;
+    player.stop();
+    player.play();
+    expect(context().sources.map((s) => s.startOffset)).toEqual([0, 0.5]);
+  });
+
+  it('sends every player through one master gain on one shared context', async () => {
+    const other = audio.createPlayer();
+    for (const p of [player, other]) {
+      p.load(SOUND);
+    }
+    await settleMicrotasks();
+    player.play();
+    other.play();
+    const [master] = context().gains;
+    expect(master?.destination).toBe(context().destination);
+    expect(context().sources.map((s) => s.output)).toEqual([master, master]);
+  });
+
+  it('resumes the suspended context on the first touch or key anywhere on the page', async () => {
+    player.load(SOUND);
+    await settleMicrotasks();
+    expect(context().state).toBe('suspended');
+    // Capture phase: a handler that stops propagation must not keep the sound locked.
+    const button = document.createElement('button');
+    document.body.appendChild(button);
+    button.addEventListener('pointerdown', (event) => event.stopPropagation());
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(context().state).toBe('running');
+    button.remove();
+  });
+
+  it.each([
+    ['names no packaged file', 'assets/sounds/missing.mp3', undefined],
+    ['cannot be fetched', SOUND, { ok: false, status: 404 }],
+  ])('logs and stays silent when the sound %s', async (_name, path, response) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (response)
+      fetchMock.mockResolvedValueOnce({ ...response, arrayBuffer: async () => new ArrayBuffer(0) });
+    player.load(path);
+    player.play();
+    await settleMicrotasks();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining(path),
+      ...(response ? [expect.any(Error)] : []),
+    );
+    expect(MockAudioContext.instances[0]?.sources ?? []).toHaveLength(0);
+    warn.mockRestore();
+  });
+});

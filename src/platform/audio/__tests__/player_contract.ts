@@ -1,0 +1,140 @@
+// The player contract the app relies on, run against every implementation: the in-memory fake
+// and each platform's player over its (mocked) engine.
+import type { AudioPlayer, PlayerState } from '@/platform/audio/types';
+
+export const SOUND = 'assets/sounds/known.mp3';
+
+export interface PlayerHarness {
+  /** A new player, not yet loaded. */
+  create(): AudioPlayer;
+  /** Lets every pending delivery, load and decode run. */
+  settle(): Promise<void>;
+  /** The engine reaches the end of the running pass of the sound. */
+  finishPass(player: AudioPlayer): void;
+  /** Passes the engine has begun from the very start of the sound. */
+  starts(player: AudioPlayer): number;
+}
+
+export async function settleMicrotasks(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+export function describePlayerContract(name: string, makeHarness: () => PlayerHarness): void {
+  describe(`${name} player contract`, () => {
+    let h: PlayerHarness;
+    let player: AudioPlayer;
+    let states: PlayerState[];
+
+    beforeEach(async () => {
+      h = makeHarness();
+      player = h.create();
+      states = [];
+      player.listen((state) => states.push(state));
+      player.load(SOUND);
+      await h.settle();
+      states = [];
+    });
+
+    const completions = () => states.filter((s) => s.processingState === 'completed').length;
+
+    it('starts with no playback and loop mode off', () => {
+      const fresh = h.create();
+      expect([fresh.playing, fresh.loopMode]).toEqual([false, 'off']);
+    });
+
+    it('reads the new flags as soon as each call returns, and delivers only later', async () => {
+      player.play();
+      expect(player.playing).toBe(true);
+      player.setLoopMode('all');
+      expect(player.loopMode).toBe('all');
+      player.stop();
+      expect(player.playing).toBe(false);
+      expect(states).toEqual([]);
+
+      await h.settle();
+      expect(states.map((s) => s.playing)).toEqual([true, false]);
+    });
+
+    it('does not restart or change the loop mode on a play while playing', async () => {
+      player.setLoopMode('all');
+      player.play();
+      player.play();
+      await h.settle();
+      expect(h.starts(player)).toBe(1);
+      expect(player.loopMode).toBe('all');
+    });
+
+    it('plays again from the beginning after stop, seek to start and play', async () => {
+      player.play();
+      await h.settle();
+      player.stop();
+      player.seekToStart();
+      player.play();
+      await h.settle();
+      expect(h.starts(player)).toBe(2);
+      expect(player.playing).toBe(true);
+    });
+
+    it('reports completed after a pass with loop mode off, later and not inside the engine', async () => {
+      player.play();
+      await h.settle();
+      h.finishPass(player);
+      expect(completions()).toBe(0);
+      await h.settle();
+      expect(completions()).toBe(1);
+      // The flag stays on until the app stops the player.
+      expect(player.playing).toBe(true);
+    });
+
+    it('never completes while looping, and completes after the pass once looping is off', async () => {
+      player.setLoopMode('all');
+      player.play();
+      await h.settle();
+      for (let pass = 0; pass < 3; pass += 1) h.finishPass(player);
+      await h.settle();
+      expect(completions()).toBe(0);
+      expect(h.starts(player)).toBe(4);
+
+      player.setLoopMode('off');
+      await h.settle();
+      expect(completions()).toBe(0);
+      h.finishPass(player);
+      await h.settle();
+      expect(completions()).toBe(1);
+    });
+
+    it('does not report completed for a sound that was stopped', async () => {
+      player.play();
+      await h.settle();
+      player.stop();
+      player.seekToStart();
+      h.finishPass(player);
+      await h.settle();
+      expect(completions()).toBe(0);
+    });
+
+    it('ignores every call once released, without error', async () => {
+      player.play();
+      await h.settle();
+      player.release();
+      states = [];
+
+      expect(() => {
+        player.load(SOUND);
+        player.stop();
+        player.seekToStart();
+        player.setLoopMode('all');
+        player.play();
+        player.listen(() => undefined);
+        player.release();
+      }).not.toThrow();
+      h.finishPass(player);
+      await h.settle();
+
+      expect(player.playing).toBe(false);
+      expect(player.loopMode).toBe('off');
+      expect(h.starts(player)).toBe(1);
+      expect(states).toEqual([]);
+    });
+  });
+}

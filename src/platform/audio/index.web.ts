@@ -1,0 +1,177 @@
+// Browser player over the Web Audio API. The whole file is fetched and decoded when it is
+// loaded, so a play starts within the audio context's own latency and a loop repeats without
+// a gap (an HTML audio element does neither).
+import { Asset } from 'expo-asset';
+
+import { resolveAsset } from '@/platform/asset_bundle';
+
+import type { AudioPlayer, LoopMode, PlayerState, ProcessingState } from './types';
+import { audioOutput, resumeOutput } from './web_output';
+
+export * from './types';
+
+function urlOf(assetPath: string): string | undefined {
+  const source = resolveAsset(assetPath);
+  if (source === undefined) return undefined;
+  return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
+}
+
+async function fetchAndDecode(url: string, context: AudioContext): Promise<AudioBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return context.decodeAudioData(await response.arrayBuffer());
+}
+
+class WebAudioPlayer implements AudioPlayer {
+  private buffer: AudioBuffer | undefined;
+  private source: AudioBufferSourceNode | undefined;
+  /** Context time at which position 0 of the running source would have played. */
+  private startedAt = 0;
+  /** Where the next play starts, in seconds into the sound. */
+  private offset = 0;
+  private loadToken = 0;
+  private isPlaying = false;
+  private mode: LoopMode = 'off';
+  private processingState: ProcessingState = 'idle';
+  private released = false;
+  private listeners: ((state: PlayerState) => void)[] = [];
+
+  get playing(): boolean {
+    return this.isPlaying;
+  }
+
+  get loopMode(): LoopMode {
+    return this.mode;
+  }
+
+  load(assetPath: string): void {
+    if (this.released) return;
+    const url = urlOf(assetPath);
+    if (url === undefined) {
+      console.warn(`audio: no packaged sound at ${assetPath}`);
+      return;
+    }
+    this.silence();
+    this.buffer = undefined;
+    this.offset = 0;
+    const token = ++this.loadToken;
+    const { context } = audioOutput();
+    this.deliver('loading');
+    fetchAndDecode(url, context).then(
+      (buffer) => {
+        if (this.released || token !== this.loadToken) return;
+        this.buffer = buffer;
+        this.deliver('ready');
+        // A play asked for while the file was on its way starts now, if still wanted.
+        if (this.isPlaying) this.startSource();
+      },
+      (error: unknown) => {
+        if (this.released || token !== this.loadToken) return;
+        console.warn(`audio: could not load ${assetPath}:`, error);
+        this.deliver('idle');
+      },
+    );
+  }
+
+  play(): void {
+    if (this.released || this.isPlaying) return;
+    this.isPlaying = true;
+    resumeOutput();
+    if (this.buffer) this.startSource();
+    this.deliver(this.processingState === 'completed' ? 'ready' : this.processingState);
+  }
+
+  stop(): void {
+    if (this.released) return;
+    this.isPlaying = false;
+    if (this.source) this.offset = this.position();
+    this.silence();
+    this.deliver(this.processingState === 'completed' ? 'ready' : this.processingState);
+  }
+
+  seekToStart(): void {
+    if (this.released) return;
+    this.offset = 0;
+    if (this.source) {
+      this.silence();
+      this.startSource();
+    }
+  }
+
+  setLoopMode(mode: LoopMode): void {
+    if (this.released) return;
+    this.mode = mode;
+    // Turned off mid-loop, the source plays to the end of the current pass and then ends.
+    if (this.source) this.source.loop = mode === 'all';
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.isPlaying = false;
+    this.listeners = [];
+    this.silence();
+    this.buffer = undefined;
+  }
+
+  listen(listener: (state: PlayerState) => void): void {
+    if (this.released) return;
+    this.listeners.push(listener);
+  }
+
+  private startSource(): void {
+    const buffer = this.buffer;
+    if (!buffer) return;
+    const { context, master } = audioOutput();
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = this.mode === 'all';
+    source.connect(master);
+    source.onended = () => {
+      // A source we stopped ourselves is already detached; only a natural end counts.
+      if (this.source !== source) return;
+      this.source = undefined;
+      source.disconnect();
+      // The position stays at the end, and the flag stays on until the app stops the player.
+      this.offset = buffer.duration;
+      this.deliver('completed');
+    };
+    const offset = Math.min(this.offset, buffer.duration);
+    source.start(0, offset);
+    this.startedAt = context.currentTime - offset;
+    this.source = source;
+  }
+
+  private position(): number {
+    const duration = this.buffer?.duration ?? 0;
+    if (duration <= 0) return 0;
+    // A source still running past its length has looped.
+    return (audioOutput().context.currentTime - this.startedAt) % duration;
+  }
+
+  private silence(): void {
+    const source = this.source;
+    if (!source) return;
+    this.source = undefined;
+    source.onended = null;
+    try {
+      source.stop();
+    } catch {
+      // Already ended: nothing to stop.
+    }
+    source.disconnect();
+  }
+
+  private deliver(processingState: ProcessingState): void {
+    this.processingState = processingState;
+    const state: PlayerState = { playing: this.isPlaying, processingState };
+    void Promise.resolve().then(() => {
+      if (this.released) return;
+      for (const listener of [...this.listeners]) listener(state);
+    });
+  }
+}
+
+export function createPlayer(): AudioPlayer {
+  return new WebAudioPlayer();
+}

@@ -1,0 +1,54 @@
+// The page's one audio graph: a shared AudioContext and a master gain that every player plays
+// through. The master gain is the browser's stand-in for the device media volume.
+
+type VolumeListener = (volume: number) => void;
+
+let context: AudioContext | undefined;
+let master: GainNode | undefined;
+let pageVolume = 1;
+const volumeListeners = new Set<VolumeListener>();
+
+// Browsers start an AudioContext suspended until the user has touched the page; any touch,
+// click or key anywhere counts, so listen on the window in the capture phase.
+const UNLOCK_EVENTS = ['pointerdown', 'touchstart', 'keydown'] as const;
+
+function resumeIfSuspended(): void {
+  if (!context || context.state === 'running' || context.state === 'closed') return;
+  context.resume().catch((error: unknown) => console.warn('audio: could not resume:', error));
+}
+
+export function audioOutput(): { context: AudioContext; master: GainNode } {
+  if (!context || !master) {
+    context = new AudioContext();
+    master = context.createGain();
+    master.gain.value = pageVolume;
+    master.connect(context.destination);
+    for (const type of UNLOCK_EVENTS) {
+      window.addEventListener(type, resumeIfSuspended, { capture: true });
+    }
+  }
+  return { context, master };
+}
+
+/** Called from a play, which usually runs inside the user's own tap. */
+export function resumeOutput(): void {
+  resumeIfSuspended();
+}
+
+export function getPageVolume(): number {
+  return pageVolume;
+}
+
+export function setPageVolume(volume: number): void {
+  // A gain outside 0..1 would amplify or invert the sound, and a non-number throws.
+  const next = Number.isFinite(volume) ? Math.min(Math.max(volume, 0), 1) : pageVolume;
+  if (next === pageVolume) return;
+  pageVolume = next;
+  if (master) master.gain.value = next;
+  for (const listener of [...volumeListeners]) listener(next);
+}
+
+export function onPageVolumeChange(listener: VolumeListener): () => void {
+  volumeListeners.add(listener);
+  return () => volumeListeners.delete(listener);
+}
