@@ -1,3 +1,5 @@
+import type { ConsentRequest } from '@/platform/ads/types';
+
 // What a publisher changes before shipping: store and ad identifiers, and the privacy policy.
 // (The ads' app ids are in app.json, under the react-native-google-mobile-ads plugin.)
 
@@ -22,3 +24,9 @@ export const privacyPolicyJavaScriptEnabled = false;
  * links. Keep it equal to `android.package` in app.json.
  */
 export const webPackageId = 'com.example.bazoodle';
+
+/**
+ * The consent request sent to Google's User Messaging Platform: its defaults (no under-age tag,
+ * no debug settings). While testing consent on a device, add its id to testDeviceIdentifiers.
+ */
+export const consentRequest: ConsentRequest = {};

@@ -6,6 +6,8 @@
 // 2. A few libraries throw at import under jest (they reach for native modules that jest-expo
 //    does not stub). They get bare stand-ins here so that importing them is harmless; suites
 //    that test our implementations over them replace these with richer mocks.
+import { fakeAds } from '@test/fakes/ads';
+import { fakeAppState } from '@test/fakes/app_state';
 import { fakeAudio } from '@test/fakes/audio';
 import { fakeLaunchScreen } from '@test/fakes/launch_screen';
 import { fakeOrientation } from '@test/fakes/orientation';
@@ -20,6 +22,8 @@ jest.mock('@/platform/orientation', () => jest.requireActual('@test/fakes/orient
 jest.mock('@/platform/fonts', () => jest.requireActual('@test/fakes/fonts'));
 jest.mock('@/platform/system_bars', () => jest.requireActual('@test/fakes/system_bars'));
 jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/toast'));
+jest.mock('@/platform/ads', () => jest.requireActual('@test/fakes/ads'));
+jest.mock('@/platform/app_state', () => jest.requireActual('@test/fakes/app_state'));
 
 // Its provider waits for native insets that never come under jest; the library ships a mock,
 // given here a phone-sized frame (390 by 844, no insets).
@@ -58,6 +62,8 @@ jest.mock('react-native-volume-manager', () => ({
 }));
 
 beforeEach(() => {
+  fakeAds.reset();
+  fakeAppState.reset();
   fakeAudio.reset();
   fakeVolume.reset();
   fakeLaunchScreen.reset();

@@ -1,4 +1,0 @@
-// Placeholder until the ad service module lands.
-export function AdOverlayHost() {
-  return null;
-}

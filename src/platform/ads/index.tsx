@@ -1,0 +1,315 @@
+// The ad service on Android, over react-native-google-mobile-ads.
+//
+// The library draws a banner as a view component that loads when it mounts; the app instead
+// holds a banner as an object from the moment it asks for it. So a banner here is our own
+// handle: `AdBanner` mounts the library's view for it, and disposing the handle unmounts that
+// view (which releases the native ad) and silences its callbacks.
+import { useSyncExternalStore } from 'react';
+import mobileAds, {
+  AdEventType,
+  AdsConsent,
+  AppOpenAd as LibraryAppOpenAd,
+  BannerAd as LibraryBannerAd,
+  BannerAdSize,
+  InterstitialAd as LibraryInterstitialAd,
+} from 'react-native-google-mobile-ads';
+
+import { consentRequest } from '@/constants';
+import { expectOwnActivity } from '@/platform/app_state';
+
+import { ServiceAdError } from './ad_error';
+import type {
+  AdError,
+  AdRequest,
+  AppOpenAd,
+  BannerAd,
+  BannerAdOptions,
+  FullScreenAdLoadCallback,
+  FullScreenContentCallback,
+  InterstitialAd,
+} from './types';
+
+export * from './types';
+
+let nextSerial = 1;
+
+/** Our text form of the library's errors, which keep the service's own code in `userInfo`. */
+export function toAdError(error: unknown): AdError {
+  if (error instanceof ServiceAdError) return error;
+  const native = error as
+    | { userInfo?: { code?: string; message?: string }; namespace?: string; message?: string }
+    | undefined;
+  if (native?.userInfo) {
+    return new ServiceAdError(
+      native.userInfo.code ?? 'unknown',
+      native.namespace ?? 'googleMobileAds',
+      native.userInfo.message ?? '',
+    );
+  }
+  return new ServiceAdError('unknown', 'googleMobileAds', String(native?.message ?? error));
+}
+
+type BannerState = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
+
+class AndroidBannerAd implements BannerAd {
+  readonly kind = 'banner';
+  private readonly serial = nextSerial++;
+  private state: BannerState = 'created';
+  private readonly changeListeners = new Set<() => void>();
+
+  constructor(readonly options: BannerAdOptions) {}
+
+  load(): void {
+    if (this.state !== 'created') return;
+    this.state = 'loading';
+    this.changed();
+  }
+
+  dispose(): Promise<void> {
+    if (this.state !== 'disposed') {
+      this.state = 'disposed';
+      this.changed();
+    }
+    return Promise.resolve();
+  }
+
+  /** Whether a view should have the library's banner mounted for it. */
+  readonly isPlaced = (): boolean => this.state !== 'created' && this.state !== 'disposed';
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  };
+
+  // The library reports again on every refresh of the banner; only the first outcome counts.
+  readonly handleLoaded = (): void => {
+    if (this.state !== 'loading') return;
+    this.state = 'loaded';
+    this.options.listener.onAdLoaded(this);
+  };
+
+  readonly handleFailed = (error: unknown): void => {
+    if (this.state !== 'loading') return;
+    this.state = 'failed';
+    this.options.listener.onAdFailedToLoad(this, toAdError(error));
+  };
+
+  toString(): string {
+    return `BannerAd(id: ${this.serial}, adUnitId: ${this.options.adUnitId})`;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
+}
+
+export function createBannerAd(options: BannerAdOptions): BannerAd {
+  return new AndroidBannerAd(options);
+}
+
+/** Shows one banner; draws nothing before its load is asked for and once it is disposed. */
+export function AdBanner({ ad }: { ad: BannerAd }) {
+  const banner = ad instanceof AndroidBannerAd ? ad : undefined;
+  const placed = useSyncExternalStore(
+    banner?.subscribe ?? noSubscription,
+    banner?.isPlaced ?? notPlaced,
+  );
+  if (!banner || !placed) return null;
+  const { width, height } = banner.options.size;
+  return (
+    <LibraryBannerAd
+      // A new handle gets a fresh library view, and with it a fresh native banner.
+      key={banner.toString()}
+      unitId={banner.options.adUnitId}
+      size={width === 320 && height === 50 ? BannerAdSize.BANNER : `${width}x${height}`}
+      requestOptions={banner.options.request}
+      onAdLoaded={banner.handleLoaded}
+      onAdFailedToLoad={banner.handleFailed}
+    />
+  );
+}
+
+function noSubscription(): () => void {
+  return () => {};
+}
+
+function notPlaced(): boolean {
+  return false;
+}
+
+type LibraryFullScreenAd = LibraryInterstitialAd | LibraryAppOpenAd;
+type LibraryEvent = { type: AdEventType; payload: unknown };
+
+class AndroidFullScreenAd<Ad> {
+  fullScreenContentCallback: FullScreenContentCallback<Ad> | undefined;
+  private readonly serial = nextSerial++;
+  private handedOver = false;
+  private showing = false;
+  private disposed = false;
+  private closeOwnActivity: (() => void) | undefined;
+
+  constructor(
+    private readonly library: LibraryFullScreenAd,
+    private readonly name: string,
+    private readonly adUnitId: string,
+    private readonly loadCallback: FullScreenAdLoadCallback<Ad>,
+  ) {
+    // One listener for the ad's whole life: the library's removeAllListeners would also drop
+    // the load listeners, so replacing the callback set happens on our side.
+    library.addAdEventsListener((event: LibraryEvent) => this.handleEvent(event));
+  }
+
+  load(): void {
+    this.library.load();
+  }
+
+  show(): void {
+    if (this.disposed) throw new Error(`${this.toString()} has been disposed`);
+    const closeOwnActivity = expectOwnActivity();
+    let shown: Promise<void> | undefined;
+    try {
+      // Throws when the ad has not loaded, has been destroyed or was already asked to show.
+      shown = this.library.show();
+    } catch (error) {
+      closeOwnActivity();
+      throw error;
+    }
+    this.closeOwnActivity = closeOwnActivity;
+    this.showing = true;
+    // The promise may reject without any event following.
+    shown?.catch((error: unknown) => this.reportShowFailure(toAdError(error)));
+  }
+
+  dispose(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    this.disposed = true;
+    this.showing = false;
+    this.closeShownActivity();
+    // The library releases the native ad at once and has no completion of its own.
+    this.library.destroy();
+    return Promise.resolve();
+  }
+
+  toString(): string {
+    return `${this.name}(id: ${this.serial}, adUnitId: ${this.adUnitId})`;
+  }
+
+  private handleEvent({ type, payload }: LibraryEvent): void {
+    if (this.disposed) return;
+    if (!this.handedOver) {
+      if (type === AdEventType.LOADED) {
+        this.handedOver = true;
+        this.loadCallback.onAdLoaded(this as unknown as Ad);
+      } else if (type === AdEventType.ERROR) {
+        // A failed ad is never handed to the app; let the library drop it.
+        this.disposed = true;
+        this.library.destroy();
+        this.loadCallback.onAdFailedToLoad(toAdError(payload));
+      }
+      return;
+    }
+    const self = this as unknown as Ad;
+    const callbacks = this.fullScreenContentCallback;
+    switch (type) {
+      case AdEventType.OPENED:
+        callbacks?.onAdShowedFullScreenContent?.(self);
+        break;
+      case AdEventType.CLOSED:
+        if (!this.showing) return;
+        this.showing = false;
+        this.closeShownActivity();
+        callbacks?.onAdDismissedFullScreenContent?.(self);
+        break;
+      case AdEventType.ERROR:
+        this.reportShowFailure(toAdError(payload));
+        break;
+      case AdEventType.IMPRESSION:
+        callbacks?.onAdImpression?.(self);
+        break;
+      case AdEventType.CLICKED:
+        callbacks?.onAdClicked?.(self);
+        break;
+      default:
+        break;
+    }
+  }
+
+  // Both the ERROR event and the rejected show promise may report the same failure.
+  private reportShowFailure(error: AdError): void {
+    if (this.disposed || !this.showing) return;
+    this.showing = false;
+    this.closeShownActivity();
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+      this as unknown as Ad,
+      error,
+    );
+  }
+
+  private closeShownActivity(): void {
+    const close = this.closeOwnActivity;
+    this.closeOwnActivity = undefined;
+    close?.();
+  }
+}
+
+class AndroidInterstitialAd extends AndroidFullScreenAd<InterstitialAd> implements InterstitialAd {
+  readonly kind = 'interstitial';
+}
+
+class AndroidAppOpenAd extends AndroidFullScreenAd<AppOpenAd> implements AppOpenAd {
+  readonly kind = 'appOpen';
+}
+
+export function requestInterstitialAd(
+  adUnitId: string,
+  request: AdRequest,
+  callback: FullScreenAdLoadCallback<InterstitialAd>,
+): void {
+  const library = LibraryInterstitialAd.createForAdRequest(adUnitId, request);
+  new AndroidInterstitialAd(library, 'InterstitialAd', adUnitId, callback).load();
+}
+
+export function requestAppOpenAd(
+  adUnitId: string,
+  request: AdRequest,
+  callback: FullScreenAdLoadCallback<AppOpenAd>,
+): void {
+  const library = LibraryAppOpenAd.createForAdRequest(adUnitId, request);
+  new AndroidAppOpenAd(library, 'AppOpenAd', adUnitId, callback).load();
+}
+
+export function requestConsentInfoUpdate(
+  onSuccess: () => void,
+  onFailure: (error: unknown) => void,
+): void {
+  AdsConsent.requestInfoUpdate(consentRequest).then(
+    () => onSuccess(),
+    (error: unknown) => onFailure(error),
+  );
+}
+
+export function loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) => void): void {
+  AdsConsent.loadAndShowConsentFormIfRequired().then(
+    () => onComplete(),
+    (error: unknown) => onComplete(error),
+  );
+}
+
+export async function canRequestAds(): Promise<boolean> {
+  try {
+    const info = await AdsConsent.getConsentInfo();
+    return info.canRequestAds;
+  } catch (error) {
+    console.log('Could not read the consent state:', error);
+    return false;
+  }
+}
+
+export async function startMobileAds(): Promise<void> {
+  await mobileAds().initialize();
+}
+
+/** Full-screen ads and the consent form are the service's own activities here. */
+export function AdOverlayHost() {
+  return null;
+}

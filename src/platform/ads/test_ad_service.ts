@@ -1,0 +1,308 @@
+// The browser's ad service: clearly labelled test ads drawn inside the page, and a consent form
+// that behaves like the real consent platform. The page address chooses how it behaves:
+//   consent = notRequired (default) | required | formFails | updateFails
+//   fill    = all (default) | none   (every load fails)
+//   show    = ok (default) | fails   (every full-screen show fails)
+// The consent answer is kept in localStorage, as the platform keeps it between runs.
+import { ServiceAdError } from './ad_error';
+import type {
+  AdError,
+  AdRequest,
+  AppOpenAd,
+  BannerAd,
+  BannerAdOptions,
+  FullScreenAdLoadCallback,
+  FullScreenContentCallback,
+  InterstitialAd,
+} from './types';
+
+export type ConsentMode = 'notRequired' | 'required' | 'formFails' | 'updateFails';
+
+export interface TestAdSettings {
+  consent: ConsentMode;
+  fill: 'all' | 'none';
+  show: 'ok' | 'fails';
+}
+
+export type ConsentAnswer = 'consented' | 'limited';
+
+/** As a network would take. */
+export const TEST_AD_LOAD_MS = 300;
+export const CONSENT_STORAGE_KEY = 'bazoodle.testAds.consent';
+
+const choices = {
+  consent: ['notRequired', 'required', 'formFails', 'updateFails'],
+  fill: ['all', 'none'],
+  show: ['ok', 'fails'],
+} as const;
+
+function currentSearch(): string {
+  return typeof window === 'undefined' ? '' : window.location.search;
+}
+
+/** Read afresh on every decision, so the page address is the one source of the settings. */
+export function readTestAdSettings(search = currentSearch()): TestAdSettings {
+  const params = new URLSearchParams(search);
+  const pick = <Key extends keyof typeof choices>(key: Key): (typeof choices)[Key][number] => {
+    const allowed: readonly string[] = choices[key];
+    const value = params.get(key);
+    if (value !== null && !allowed.includes(value)) {
+      console.log(`Unknown test-ad setting ${key}=${value}; using ${allowed[0]}.`);
+    }
+    return (
+      value !== null && allowed.includes(value) ? value : allowed[0]
+    ) as (typeof choices)[Key][number];
+  };
+  return { consent: pick('consent'), fill: pick('fill'), show: pick('show') };
+}
+
+export function readStoredConsent(): ConsentAnswer | undefined {
+  try {
+    const value = window.localStorage.getItem(CONSENT_STORAGE_KEY);
+    return value === 'consented' || value === 'limited' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function storeConsent(answer: ConsentAnswer): void {
+  try {
+    window.localStorage.setItem(CONSENT_STORAGE_KEY, answer);
+  } catch (error) {
+    // A private window may refuse storage; the answer then holds for this run only.
+    console.log('Could not keep the consent answer:', error);
+  }
+}
+
+let answerThisRun: ConsentAnswer | undefined;
+
+function consentAnswer(): ConsentAnswer | undefined {
+  return readStoredConsent() ?? answerThisRun;
+}
+
+/** The label every test ad carries: limited, non-personalised ads after "Do not consent". */
+export function testAdLabel(): string {
+  return consentAnswer() === 'limited' ? 'Test ad (limited)' : 'Test ad';
+}
+
+// --- What the overlay host draws ---------------------------------------------------------------
+
+export type Overlay =
+  | { kind: 'interstitial' | 'appOpen'; close: () => void }
+  | { kind: 'consent'; answer: (answer: ConsentAnswer) => void };
+
+let overlay: Overlay | undefined;
+const overlayListeners = new Set<() => void>();
+
+function setOverlay(next: Overlay | undefined): void {
+  overlay = next;
+  for (const listener of [...overlayListeners]) listener();
+}
+
+export function currentOverlay(): Overlay | undefined {
+  return overlay;
+}
+
+export function subscribeOverlay(listener: () => void): () => void {
+  overlayListeners.add(listener);
+  return () => overlayListeners.delete(listener);
+}
+
+// --- Consent -------------------------------------------------------------------------------------
+
+export function requestConsentInfoUpdate(
+  onSuccess: () => void,
+  onFailure: (error: unknown) => void,
+): void {
+  const { consent } = readTestAdSettings();
+  setTimeout(() => {
+    if (consent === 'updateFails') {
+      onFailure(new ServiceAdError('2', 'UMP', 'Test consent information update failed.'));
+    } else {
+      onSuccess();
+    }
+  }, TEST_AD_LOAD_MS);
+}
+
+export function loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) => void): void {
+  const { consent } = readTestAdSettings();
+  const required = consent !== 'notRequired' && consentAnswer() === undefined;
+  setTimeout(() => {
+    if (!required) {
+      onComplete();
+    } else if (consent === 'formFails') {
+      onComplete(new ServiceAdError('1', 'UMP', 'Test consent form could not be loaded.'));
+    } else {
+      setOverlay({
+        kind: 'consent',
+        answer: (answer) => {
+          answerThisRun = answer;
+          storeConsent(answer);
+          setOverlay(undefined);
+          onComplete();
+        },
+      });
+    }
+  }, TEST_AD_LOAD_MS);
+}
+
+export async function canRequestAds(): Promise<boolean> {
+  return readTestAdSettings().consent === 'notRequired' || consentAnswer() !== undefined;
+}
+
+export async function startMobileAds(): Promise<void> {}
+
+// --- Ads -----------------------------------------------------------------------------------------
+
+let nextSerial = 1;
+
+function noFill(): AdError {
+  return new ServiceAdError('3', 'test-ads', 'No fill.');
+}
+
+type BannerState = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
+
+export class WebBannerAd implements BannerAd {
+  readonly kind = 'banner';
+  private readonly serial = nextSerial++;
+  private state: BannerState = 'created';
+  private readonly changeListeners = new Set<() => void>();
+
+  constructor(readonly options: BannerAdOptions) {}
+
+  load(): void {
+    if (this.state !== 'created') return;
+    this.state = 'loading';
+    const { fill } = readTestAdSettings();
+    setTimeout(() => {
+      if (this.state !== 'loading') return;
+      if (fill === 'none') {
+        this.setState('failed');
+        this.options.listener.onAdFailedToLoad(this, noFill());
+      } else {
+        this.setState('loaded');
+        this.options.listener.onAdLoaded(this);
+      }
+    }, TEST_AD_LOAD_MS);
+  }
+
+  dispose(): Promise<void> {
+    if (this.state !== 'disposed') this.setState('disposed');
+    return Promise.resolve();
+  }
+
+  /** A view shows the test banner only once it has loaded. */
+  readonly isShowing = (): boolean => this.state === 'loaded';
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  };
+
+  toString(): string {
+    return `BannerAd(id: ${this.serial}, adUnitId: ${this.options.adUnitId})`;
+  }
+
+  private setState(state: BannerState): void {
+    this.state = state;
+    for (const listener of [...this.changeListeners]) listener();
+  }
+}
+
+export function createBannerAd(options: BannerAdOptions): BannerAd {
+  return new WebBannerAd(options);
+}
+
+class WebFullScreenAd<Ad> {
+  fullScreenContentCallback: FullScreenContentCallback<Ad> | undefined;
+  private readonly serial = nextSerial++;
+  private showRequested = false;
+  private disposed = false;
+  private shownOverlay: Overlay | undefined;
+
+  constructor(
+    private readonly name: string,
+    private readonly overlayKind: 'interstitial' | 'appOpen',
+    private readonly adUnitId: string,
+  ) {}
+
+  show(): void {
+    if (this.disposed) throw new Error(`${this.toString()} has been disposed.`);
+    if (this.showRequested)
+      throw new Error(`Show has already been requested for ${this.toString()}.`);
+    this.showRequested = true;
+    const self = this as unknown as Ad;
+    if (readTestAdSettings().show === 'fails') {
+      setTimeout(() => {
+        if (this.disposed) return;
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+          self,
+          new ServiceAdError('1', 'test-ads', 'Test ad could not be shown.'),
+        );
+      }, TEST_AD_LOAD_MS);
+      return;
+    }
+    this.shownOverlay = {
+      kind: this.overlayKind,
+      close: () => {
+        this.removeOverlay();
+        if (this.disposed) return;
+        this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(self);
+      },
+    };
+    setOverlay(this.shownOverlay);
+    // Reported once the ad is on screen, as the service does.
+    void Promise.resolve().then(() => {
+      if (this.disposed) return;
+      this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(self);
+      this.fullScreenContentCallback?.onAdImpression?.(self);
+    });
+  }
+
+  dispose(): Promise<void> {
+    this.disposed = true;
+    this.removeOverlay();
+    return Promise.resolve();
+  }
+
+  toString(): string {
+    return `${this.name}(id: ${this.serial}, adUnitId: ${this.adUnitId})`;
+  }
+
+  private removeOverlay(): void {
+    if (this.shownOverlay && overlay === this.shownOverlay) setOverlay(undefined);
+    this.shownOverlay = undefined;
+  }
+}
+
+class WebInterstitialAd extends WebFullScreenAd<InterstitialAd> implements InterstitialAd {
+  readonly kind = 'interstitial';
+}
+
+class WebAppOpenAd extends WebFullScreenAd<AppOpenAd> implements AppOpenAd {
+  readonly kind = 'appOpen';
+}
+
+function loadFullScreen<Ad>(callback: FullScreenAdLoadCallback<Ad>, make: () => Ad): void {
+  const { fill } = readTestAdSettings();
+  setTimeout(() => {
+    if (fill === 'none') callback.onAdFailedToLoad(noFill());
+    else callback.onAdLoaded(make());
+  }, TEST_AD_LOAD_MS);
+}
+
+export function requestInterstitialAd(
+  adUnitId: string,
+  _request: AdRequest,
+  callback: FullScreenAdLoadCallback<InterstitialAd>,
+): void {
+  loadFullScreen(callback, () => new WebInterstitialAd('InterstitialAd', 'interstitial', adUnitId));
+}
+
+export function requestAppOpenAd(
+  adUnitId: string,
+  _request: AdRequest,
+  callback: FullScreenAdLoadCallback<AppOpenAd>,
+): void {
+  loadFullScreen(callback, () => new WebAppOpenAd('AppOpenAd', 'appOpen', adUnitId));
+}

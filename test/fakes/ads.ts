@@ -1,0 +1,464 @@
+// In-memory ad service for jest, standing in for `@/platform/ads` in every suite.
+//
+// Nothing completes by itself: the test decides when and how each thing ends.
+//   Banners       fakeAds.banners / lastBanner(): banner.completeLoad(), banner.failLoad(error?)
+//   Interstitials fakeAds.interstitialRequests / lastInterstitialRequest(): request.load() hands
+//                 the app a FakeInterstitialAd (returned), request.fail(error?)
+//   App-open ads  fakeAds.appOpenRequests / lastAppOpenRequest(): the same, with FakeAppOpenAd
+//   Showing       ad.showed(), ad.dismiss(), ad.failToShow(error?), ad.impression(), ad.click();
+//                 set ad.throwOnShow (or fakeAds.throwOnShow for every ad) before the app asks,
+//                 and its show() throws at once
+//   Disposing     ad.dispose() stays pending until `await ad.completeDispose()`; a second
+//                 dispose resolves at once. A disposed ad ignores every driver call.
+//   Consent       fakeAds.canRequestAdsAnswer (false until set); fakeAds.consentUpdates /
+//                 lastConsentUpdate(): succeed() or fail(error?); fakeAds.consentForms /
+//                 lastConsentForm(): complete(error?)
+//   SDK start     fakeAds.starts / lastStart(): `await start.complete()`
+// Drivers run the app's callbacks synchronously (wrap them in act() when screens are mounted);
+// the ones that settle promises are async and return once the app's continuations have run.
+// fakeAds.adsRequested() counts every banner, interstitial and app-open load ever asked for.
+import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+
+import { ServiceAdError } from '@/platform/ads/ad_error';
+import type {
+  AdError,
+  AdRequest,
+  AdSize,
+  AppOpenAd,
+  BannerAd,
+  BannerAdOptions,
+  FullScreenAdLoadCallback,
+  FullScreenContentCallback,
+  InterstitialAd,
+} from '@/platform/ads/types';
+
+export type * from '@/platform/ads/types';
+
+/** Lets every promise continuation queued so far (and those they queue) run. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+export function noFillError(): AdError {
+  return new ServiceAdError('3', 'com.google.android.gms.ads', 'No fill.');
+}
+
+export function showError(): AdError {
+  return new ServiceAdError('1', 'com.google.android.gms.ads', 'The ad could not be shown.');
+}
+
+let nextId = 1;
+
+abstract class FakeAd {
+  readonly id = nextId++;
+  disposed = false;
+  disposeCalls = 0;
+  /** Set once the ad's first dispose has completed. */
+  disposeCompleted = false;
+  private finishDispose: (() => void) | undefined;
+  private changeListeners = new Set<() => void>();
+
+  dispose(): Promise<void> {
+    this.disposeCalls += 1;
+    if (this.disposed) return Promise.resolve();
+    this.disposed = true;
+    this.changed();
+    return new Promise<void>((resolve) => {
+      this.finishDispose = () => {
+        this.disposeCompleted = true;
+        resolve();
+      };
+    });
+  }
+
+  /** The service has released the ad: its first dispose resolves. */
+  async completeDispose(): Promise<void> {
+    if (!this.finishDispose) throw new Error(`${this.toString()} has not been disposed`);
+    this.finishDispose();
+    this.finishDispose = undefined;
+    await flushPromises();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  };
+
+  protected changed(): void {
+    for (const listener of [...this.changeListeners]) listener();
+  }
+
+  abstract toString(): string;
+}
+
+export class FakeBannerAd extends FakeAd implements BannerAd {
+  readonly kind = 'banner';
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  readonly request: AdRequest;
+  loadCalls = 0;
+  state: 'created' | 'loading' | 'loaded' | 'failed' = 'created';
+  /** Banner views showing this banner right now. */
+  views = 0;
+
+  constructor(private readonly options: BannerAdOptions) {
+    super();
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+    this.request = options.request;
+  }
+
+  load(): void {
+    this.loadCalls += 1;
+    if (this.disposed || this.state !== 'created') return;
+    this.state = 'loading';
+  }
+
+  completeLoad(): void {
+    if (this.disposed) return;
+    this.expectLoading();
+    this.state = 'loaded';
+    this.changed();
+    this.options.listener.onAdLoaded(this);
+  }
+
+  failLoad(error: AdError = noFillError()): void {
+    if (this.disposed) return;
+    this.expectLoading();
+    this.state = 'failed';
+    this.changed();
+    this.options.listener.onAdFailedToLoad(this, error);
+  }
+
+  toString(): string {
+    return `BannerAd#${this.id}`;
+  }
+
+  viewPlaced(): void {
+    this.views += 1;
+    if (this.views > 1) fakeAds.viewProblems.push(`${this.toString()} is in two views`);
+  }
+
+  viewRemoved(): void {
+    this.views -= 1;
+  }
+
+  private expectLoading(): void {
+    if (this.state !== 'loading')
+      throw new Error(`${this.toString()} is not loading (${this.state})`);
+  }
+}
+
+abstract class FakeFullScreenAd<Ad> extends FakeAd {
+  fullScreenContentCallback: FullScreenContentCallback<Ad> | undefined;
+  showCalls = 0;
+  /** Asked to show and not yet dismissed or failed. */
+  showRequested = false;
+  /** When set, the next show() throws this at once. */
+  throwOnShow: AdError | undefined;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly request: AdRequest,
+  ) {
+    super();
+  }
+
+  show(): void {
+    this.showCalls += 1;
+    if (this.disposed) throw new Error(`${this.toString()} has been disposed`);
+    if (this.showRequested)
+      throw new Error(`Show has already been requested for ${this.toString()}`);
+    const error = this.throwOnShow ?? fakeAds.throwOnShow;
+    if (error) {
+      this.throwOnShow = undefined;
+      throw error;
+    }
+    this.showRequested = true;
+  }
+
+  showed(): void {
+    if (this.disposed) return;
+    this.expectShowRequested();
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this.self());
+  }
+
+  dismiss(): void {
+    if (this.disposed) return;
+    this.expectShowRequested();
+    this.showRequested = false;
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self());
+  }
+
+  failToShow(error: AdError = showError()): void {
+    if (this.disposed) return;
+    this.expectShowRequested();
+    this.showRequested = false;
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self(), error);
+  }
+
+  impression(): void {
+    if (this.disposed) return;
+    this.fullScreenContentCallback?.onAdImpression?.(this.self());
+  }
+
+  click(): void {
+    if (this.disposed) return;
+    this.fullScreenContentCallback?.onAdClicked?.(this.self());
+  }
+
+  protected abstract self(): Ad;
+
+  private expectShowRequested(): void {
+    if (!this.showRequested) throw new Error(`${this.toString()} was not asked to show`);
+  }
+}
+
+export class FakeInterstitialAd extends FakeFullScreenAd<InterstitialAd> implements InterstitialAd {
+  readonly kind = 'interstitial';
+  protected self(): InterstitialAd {
+    return this;
+  }
+  toString(): string {
+    return `InterstitialAd#${this.id}`;
+  }
+}
+
+export class FakeAppOpenAd extends FakeFullScreenAd<AppOpenAd> implements AppOpenAd {
+  readonly kind = 'appOpen';
+  protected self(): AppOpenAd {
+    return this;
+  }
+  toString(): string {
+    return `AppOpenAd#${this.id}`;
+  }
+}
+
+/** One load the app has asked for; exactly one of load() and fail() may be called. */
+export class FakeLoadRequest<Ad> {
+  settled = false;
+
+  constructor(
+    readonly adUnitId: string,
+    readonly request: AdRequest,
+    private readonly callback: FullScreenAdLoadCallback<Ad>,
+    private readonly make: () => Ad,
+  ) {}
+
+  load(): Ad {
+    this.settle();
+    const ad = this.make();
+    this.callback.onAdLoaded(ad);
+    return ad;
+  }
+
+  fail(error: AdError = noFillError()): void {
+    this.settle();
+    this.callback.onAdFailedToLoad(error);
+  }
+
+  private settle(): void {
+    if (this.settled) throw new Error(`the ${this.adUnitId} load has already completed`);
+    this.settled = true;
+  }
+}
+
+export interface PendingConsentUpdate {
+  settled: boolean;
+  succeed(): void;
+  fail(error?: unknown): void;
+}
+
+export interface PendingConsentForm {
+  settled: boolean;
+  complete(error?: unknown): void;
+}
+
+export interface PendingStart {
+  settled: boolean;
+  complete(): Promise<void>;
+}
+
+function last<T>(items: T[], what: string): T {
+  const item = items[items.length - 1];
+  if (item === undefined) throw new Error(`no ${what} has been asked for`);
+  return item;
+}
+
+export const fakeAds = {
+  banners: [] as FakeBannerAd[],
+  interstitialRequests: [] as FakeLoadRequest<FakeInterstitialAd>[],
+  appOpenRequests: [] as FakeLoadRequest<FakeAppOpenAd>[],
+  consentUpdates: [] as PendingConsentUpdate[],
+  consentForms: [] as PendingConsentForm[],
+  starts: [] as PendingStart[],
+  /** What canRequestAds() answers (a promise tick later). */
+  canRequestAdsAnswer: false,
+  canRequestAdsCalls: 0,
+  /** When set, every full-screen ad's show() throws this at once. */
+  throwOnShow: undefined as AdError | undefined,
+  /** Misuse of banner views seen so far (a disposed banner placed, one banner in two views). */
+  viewProblems: [] as string[],
+
+  lastBanner(): FakeBannerAd {
+    return last(this.banners, 'banner');
+  },
+  lastInterstitialRequest(): FakeLoadRequest<FakeInterstitialAd> {
+    return last(this.interstitialRequests, 'interstitial');
+  },
+  lastAppOpenRequest(): FakeLoadRequest<FakeAppOpenAd> {
+    return last(this.appOpenRequests, 'app-open ad');
+  },
+  lastConsentUpdate(): PendingConsentUpdate {
+    return last(this.consentUpdates, 'consent information update');
+  },
+  lastConsentForm(): PendingConsentForm {
+    return last(this.consentForms, 'consent form');
+  },
+  lastStart(): PendingStart {
+    return last(this.starts, 'SDK start');
+  },
+  adsRequested(): number {
+    return this.banners.length + this.interstitialRequests.length + this.appOpenRequests.length;
+  },
+  reset(): void {
+    this.banners = [];
+    this.interstitialRequests = [];
+    this.appOpenRequests = [];
+    this.consentUpdates = [];
+    this.consentForms = [];
+    this.starts = [];
+    this.canRequestAdsAnswer = false;
+    this.canRequestAdsCalls = 0;
+    this.throwOnShow = undefined;
+    this.viewProblems = [];
+  },
+};
+
+function once(): (run: () => void) => void {
+  let settled = false;
+  return (run) => {
+    if (settled) throw new Error('already completed');
+    settled = true;
+    run();
+  };
+}
+
+export function createBannerAd(options: BannerAdOptions): BannerAd {
+  const banner = new FakeBannerAd(options);
+  fakeAds.banners.push(banner);
+  return banner;
+}
+
+export function requestInterstitialAd(
+  adUnitId: string,
+  request: AdRequest,
+  callback: FullScreenAdLoadCallback<InterstitialAd>,
+): void {
+  fakeAds.interstitialRequests.push(
+    new FakeLoadRequest<FakeInterstitialAd>(
+      adUnitId,
+      request,
+      callback,
+      () => new FakeInterstitialAd(adUnitId, request),
+    ),
+  );
+}
+
+export function requestAppOpenAd(
+  adUnitId: string,
+  request: AdRequest,
+  callback: FullScreenAdLoadCallback<AppOpenAd>,
+): void {
+  fakeAds.appOpenRequests.push(
+    new FakeLoadRequest<FakeAppOpenAd>(
+      adUnitId,
+      request,
+      callback,
+      () => new FakeAppOpenAd(adUnitId, request),
+    ),
+  );
+}
+
+export function requestConsentInfoUpdate(
+  onSuccess: () => void,
+  onFailure: (error: unknown) => void,
+): void {
+  const settle = once();
+  const pending: PendingConsentUpdate = {
+    settled: false,
+    succeed: () =>
+      settle(() => {
+        pending.settled = true;
+        onSuccess();
+      }),
+    fail: (error = new ServiceAdError('0', 'UMP', 'Consent information update failed.')) =>
+      settle(() => {
+        pending.settled = true;
+        onFailure(error);
+      }),
+  };
+  fakeAds.consentUpdates.push(pending);
+}
+
+export function loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) => void): void {
+  const settle = once();
+  const pending: PendingConsentForm = {
+    settled: false,
+    complete: (error?: unknown) =>
+      settle(() => {
+        pending.settled = true;
+        onComplete(error);
+      }),
+  };
+  fakeAds.consentForms.push(pending);
+}
+
+export async function canRequestAds(): Promise<boolean> {
+  fakeAds.canRequestAdsCalls += 1;
+  return fakeAds.canRequestAdsAnswer;
+}
+
+export function startMobileAds(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const settle = once();
+    const pending: PendingStart = {
+      settled: false,
+      complete: async () => {
+        settle(() => {
+          pending.settled = true;
+          resolve();
+        });
+        await flushPromises();
+      },
+    };
+    fakeAds.starts.push(pending);
+  });
+}
+
+/** Draws nothing once its banner is disposed, as the real view is unmounted then. */
+export function AdBanner({ ad }: { ad: BannerAd }) {
+  const banner = ad as FakeBannerAd;
+  const disposed = useSyncExternalStore(banner.subscribe, () => banner.disposed);
+  useEffect(() => {
+    if (disposed) {
+      fakeAds.viewProblems.push(`${banner.toString()} placed after it was disposed`);
+      return;
+    }
+    banner.viewPlaced();
+    return () => banner.viewRemoved();
+    // Only the first placement is checked for a disposed banner; later disposal is fine.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [banner]);
+  if (disposed) return null;
+  return createElement(View, {
+    accessible: true,
+    accessibilityLabel: 'Test ad',
+    style: { width: banner.size.width, height: banner.size.height },
+  });
+}
+
+export function AdOverlayHost() {
+  return null;
+}
