@@ -1,5 +1,76 @@
+// Android media volume over react-native-volume-manager.
+import { VolumeManager, type VolumeResult } from 'react-native-volume-manager';
+
 import type { VolumeController } from './types';
+
 export * from './types';
+
+type Listener = (volume: number) => void;
+
+/** The library answers with a fraction of the stream's range; anything unusable reads as silent. */
+function toVolume(result: VolumeResult | null | undefined): number {
+  const volume = result?.volume;
+  if (typeof volume !== 'number' || !Number.isFinite(volume) || volume <= 0) return 0;
+  return Math.min(volume, 1);
+}
+
+class DeviceVolumeController implements VolumeController {
+  // Ours, sent with every set-volume call. showNativeVolumeUI({enabled: false}) is never used:
+  // on Android it takes over the hardware volume keys for the rest of the run.
+  showSystemUI = true;
+  private listener: Listener | undefined;
+  // Removing one library subscription on Android silences every listener, so there is exactly
+  // one for the whole run and it routes to whichever callback is registered now.
+  private subscribed = false;
+  private registration = 0;
+  private changedSinceRegistration = false;
+
+  getVolume(): Promise<number> {
+    return VolumeManager.getVolume().then(toVolume);
+  }
+
+  setVolume(volume: number): void {
+    VolumeManager.setVolume(volume, { type: 'music', showUI: this.showSystemUI }).catch(
+      (error: unknown) => console.warn('volume: could not set the volume:', error),
+    );
+  }
+
+  listen(listener: Listener): void {
+    this.subscribeOnce();
+    this.listener = listener;
+    this.changedSinceRegistration = false;
+    const registration = ++this.registration;
+    // The library reports changes only, so the new listener first gets the current volume,
+    // unless a change has already reached it.
+    this.getVolume().then(
+      (volume) => {
+        if (registration !== this.registration || this.changedSinceRegistration) return;
+        this.listener?.(volume);
+      },
+      (error: unknown) => console.warn('volume: could not read the volume:', error),
+    );
+  }
+
+  stopListening(): void {
+    this.listener = undefined;
+    this.registration += 1;
+  }
+
+  private subscribeOnce(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    VolumeManager.addVolumeListener((result) => {
+      // Ring, alarm and notification volume changes come through the same event.
+      if (result.type !== undefined && result.type !== 'music') return;
+      this.changedSinceRegistration = true;
+      this.listener?.(toVolume(result));
+    });
+  }
+}
+
+let controller: DeviceVolumeController | undefined;
+
 export function getVolumeController(): VolumeController {
-  throw new Error('volume not built yet');
+  controller ??= new DeviceVolumeController();
+  return controller;
 }

@@ -1,0 +1,75 @@
+import { installMockWebAudio, mockContext } from '@/platform/audio/__tests__/mock_web_audio';
+import type { VolumeController } from '@/platform/volume/types';
+
+import { describeVolumeContract, settleMicrotasks } from './volume_contract';
+
+jest.unmock('@/platform/audio');
+jest.unmock('@/platform/volume');
+
+jest.mock('@/platform/asset_bundle', () => ({
+  resolveAsset: () => ({ uri: '/sounds/known.mp3' }),
+}));
+
+let volumeModule: typeof import('@/platform/volume');
+let audio: typeof import('@/platform/audio');
+
+beforeEach(() => {
+  jest.resetModules();
+  installMockWebAudio();
+  volumeModule = jest.requireActual('@/platform/volume');
+  audio = jest.requireActual('@/platform/audio');
+});
+
+// The page has no other hand on its volume than its own controller.
+describeVolumeContract('page output', () => ({
+  getVolumeController: () => volumeModule.getVolumeController(),
+  changeFromOutside: (v) => volumeModule.getVolumeController().setVolume(v),
+  settle: settleMicrotasks,
+}));
+
+describe('page output volume', () => {
+  let volume: VolumeController;
+
+  beforeEach(() => {
+    volume = volumeModule.getVolumeController();
+  });
+
+  it('starts at full volume', async () => {
+    await expect(volume.getVolume()).resolves.toBe(1);
+  });
+
+  it('turns every player up and down together, made before or after the change', async () => {
+    const early = audio.createPlayer();
+    early.load('assets/sounds/a.mp3');
+    await settleMicrotasks();
+    volume.setVolume(0.3);
+    const late = audio.createPlayer();
+    late.load('assets/sounds/b.mp3');
+    await settleMicrotasks();
+    early.play();
+    late.play();
+
+    const [master] = mockContext().gains;
+    expect(master?.gain.value).toBe(0.3);
+    expect(mockContext().sources.map((s) => s.output)).toEqual([master, master]);
+    volume.setVolume(0);
+    expect(master?.gain.value).toBe(0);
+  });
+
+  it('sets the page volume before any sound has played', async () => {
+    volume.setVolume(0.4);
+    audio.createPlayer().load('assets/sounds/a.mp3');
+    await settleMicrotasks();
+    expect(mockContext().gains[0]?.gain.value).toBe(0.4);
+  });
+
+  it.each([
+    [1.5, 1],
+    [-0.2, 0],
+    [Number.NaN, 0.6],
+  ])('keeps a set volume of %p within range (reads %p)', async (asked, reads) => {
+    volume.setVolume(0.6);
+    volume.setVolume(asked);
+    await expect(volume.getVolume()).resolves.toBe(reads);
+  });
+});
