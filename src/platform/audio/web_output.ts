@@ -9,8 +9,16 @@ let pageVolume = 1;
 const volumeListeners = new Set<VolumeListener>();
 
 // Browsers start an AudioContext suspended until the user has touched the page; any touch,
-// click or key anywhere counts, so listen on the window in the capture phase.
-const UNLOCK_EVENTS = ['pointerdown', 'touchstart', 'keydown'] as const;
+// click or key anywhere counts, so listen on the window in the capture phase. A touch grants
+// the page its user activation only when the finger lifts, hence the end events as well.
+const UNLOCK_EVENTS = [
+  'pointerdown',
+  'touchstart',
+  'keydown',
+  'pointerup',
+  'touchend',
+  'click',
+] as const;
 
 function resumeIfSuspended(): void {
   if (!context || context.state === 'running' || context.state === 'closed') return;
