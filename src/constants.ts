@@ -1,7 +1,7 @@
-import type { ConsentRequest } from '@/platform/ads/types';
-
 // What a publisher changes before shipping: store and ad identifiers, and the privacy policy.
 // (The ads' app ids are in app.json, under the react-native-google-mobile-ads plugin.)
+
+import type { ConsentRequest } from '@/platform/ads/types';
 
 /** Google's sample ad units, which always serve test ads. Replace with your own. */
 export const adUnitIds = {

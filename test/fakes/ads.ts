@@ -33,7 +33,7 @@ import type {
   InterstitialAd,
 } from '@/platform/ads/types';
 
-export type * from '@/platform/ads/types';
+export * from '@/platform/ads/types';
 
 /** Lets every promise continuation queued so far (and those they queue) run. */
 export async function flushPromises(): Promise<void> {
@@ -156,7 +156,7 @@ abstract class FakeFullScreenAd<Ad> extends FakeAd {
   /** Asked to show and not yet dismissed or failed. */
   showRequested = false;
   /** When set, the next show() throws this at once. */
-  throwOnShow: AdError | undefined;
+  throwOnShow: unknown;
 
   constructor(
     readonly adUnitId: string,
@@ -171,7 +171,7 @@ abstract class FakeFullScreenAd<Ad> extends FakeAd {
     if (this.showRequested)
       throw new Error(`Show has already been requested for ${this.toString()}`);
     const error = this.throwOnShow ?? fakeAds.throwOnShow;
-    if (error) {
+    if (error !== undefined) {
       this.throwOnShow = undefined;
       throw error;
     }
@@ -297,7 +297,7 @@ export const fakeAds = {
   canRequestAdsAnswer: false,
   canRequestAdsCalls: 0,
   /** When set, every full-screen ad's show() throws this at once. */
-  throwOnShow: undefined as AdError | undefined,
+  throwOnShow: undefined as unknown,
   /** Misuse of banner views seen so far (a disposed banner placed, one banner in two views). */
   viewProblems: [] as string[],
 

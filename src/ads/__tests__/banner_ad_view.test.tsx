@@ -1,0 +1,64 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { BannerAdView, adSlots, loadBannerAd } from '@/ads/ad_utils';
+import { fakeAds } from '@test/fakes/ads';
+
+type Routes = { first: undefined; second: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+
+// Both screens place the slot's banner, as the home and sound screens do.
+function SlotBanner() {
+  return adSlots.bannerAd ? <BannerAdView ad={adSlots.bannerAd} /> : null;
+}
+
+async function renderTwoScreens() {
+  const navigation = createNavigationContainerRef<Routes>();
+  render(
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="first" component={SlotBanner} />
+          <Stack.Screen name="second" component={SlotBanner} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  return navigation;
+}
+
+beforeEach(() => {
+  adSlots.adsAllowed = true;
+  loadBannerAd(() => {});
+});
+
+afterEach(() => {
+  adSlots.adsAllowed = false;
+  adSlots.bannerAd = undefined;
+});
+
+it('keeps the banner in the focused screen only', async () => {
+  const navigation = await renderTwoScreens();
+  const banner = fakeAds.lastBanner();
+  expect(screen.getAllByLabelText('Test ad')).toHaveLength(1);
+
+  await act(async () => navigation.navigate('second'));
+  expect(banner.views).toBe(1);
+
+  await act(async () => navigation.goBack());
+  expect(banner.views).toBe(1);
+  expect(fakeAds.viewProblems).toEqual([]);
+});
+
+it('draws nothing once its banner is disposed', async () => {
+  await renderTwoScreens();
+
+  await act(async () => {
+    void fakeAds.lastBanner().dispose();
+  });
+
+  expect(screen.queryByLabelText('Test ad')).toBeNull();
+});

@@ -1,0 +1,141 @@
+// The app-wide banner and interstitial slots, and the only way screens reach those ads.
+import { useIsFocused } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { adUnitIds } from '@/constants';
+import {
+  AdBanner,
+  bannerSize,
+  createBannerAd,
+  emptyAdRequest,
+  requestInterstitialAd,
+  type AdHandle,
+  type BannerAd,
+  type InterstitialAd,
+} from '@/platform/ads';
+import { enterImmersiveMode, setStatusBarIcons, showSystemBars } from '@/platform/system_bars';
+
+/** Room a screen leaves under its scrolling content for the banner: its 50 plus 56. */
+export const BANNER_SPACE = 106;
+
+export const adSlots: {
+  /** Set once, for good, when the consent platform allows ads; nothing is requested before. */
+  adsAllowed: boolean;
+  /** Filled as soon as a banner is asked for; a filled slot does not mean it has loaded. */
+  bannerAd: BannerAd | undefined;
+  /** Only an interstitial that has loaded. */
+  interstitialAd: InterstitialAd | undefined;
+} = { adsAllowed: false, bannerAd: undefined, interstitialAd: undefined };
+
+/** Releases an ad without waiting; the service never fails this, but say so if it ever does. */
+export function disposeAd(ad: AdHandle): Promise<void> {
+  return ad.dispose().catch((error: unknown) => {
+    console.log(`${ad.toString()} could not be disposed: ${String(error)}`);
+  });
+}
+
+export function loadBannerAd(onLoaded: () => void): void {
+  if (!adSlots.adsAllowed) {
+    adSlots.bannerAd = undefined;
+    return;
+  }
+  const banner = createBannerAd({
+    adUnitId: adUnitIds.banner,
+    size: bannerSize,
+    request: emptyAdRequest,
+    listener: {
+      onAdLoaded: (ad) => {
+        console.log(`${ad.toString()} loaded.`);
+        onLoaded();
+      },
+      // The failed banner stays in the slot, so screens keep their banner space.
+      onAdFailedToLoad: (ad, error) => {
+        console.log(`BannerAd failed to load: ${error.toString()}`);
+        void disposeAd(ad);
+      },
+    },
+  });
+  banner.load();
+  adSlots.bannerAd = banner;
+}
+
+export function loadInterstitialAd(): void {
+  requestInterstitial();
+}
+
+function requestInterstitial(onFailed?: () => void): void {
+  if (!adSlots.adsAllowed) return;
+  requestInterstitialAd(adUnitIds.interstitial, emptyAdRequest, {
+    onAdLoaded: (ad) => {
+      console.log(`${ad.toString()} loaded.`);
+      adSlots.interstitialAd = ad;
+    },
+    onAdFailedToLoad: (error) => {
+      console.log(`InterstitialAd failed to load: ${error.toString()}`);
+      onFailed?.();
+    },
+  });
+}
+
+/** Shows the loaded interstitial and runs `continuation` once it has been closed, or at once. */
+export function showInterstitialAd(continuation: () => void): void {
+  const ad = adSlots.interstitialAd;
+  if (!ad) {
+    continuation();
+    return;
+  }
+  ad.fullScreenContentCallback = {
+    onAdShowedFullScreenContent: () => enterImmersiveMode(),
+    onAdDismissedFullScreenContent: (shown) => {
+      showSystemBars();
+      setStatusBarIcons('dark');
+      void disposeAd(shown).then(() => {
+        adSlots.interstitialAd = undefined;
+        loadInterstitialAd();
+        continuation();
+      });
+    },
+    // The tap that asked for the ad does nothing; the next one goes through at once.
+    onAdFailedToShowFullScreenContent: (failed) => {
+      void disposeAd(failed);
+      adSlots.interstitialAd = undefined;
+    },
+    onAdImpression: () => {},
+    onAdClicked: () => {},
+  };
+  try {
+    ad.show();
+  } catch {
+    // The ad stays in the slot until the new one takes its place. Should that load fail too,
+    // an ad that can never show would block every later tap, so the slot is emptied then.
+    requestInterstitial(() => {
+      if (adSlots.interstitialAd === ad) adSlots.interstitialAd = undefined;
+    });
+  }
+}
+
+/**
+ * The slot's banner, 320 by 50, centred at the bottom inside the safe area and over the screen's
+ * content. Placed only while its screen is focused, so that one banner is never in two views.
+ */
+export function BannerAdView({ ad }: { ad: BannerAd }) {
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  if (!focused) return null;
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.dock, { bottom: insets.bottom, left: insets.left, right: insets.right }]}
+    >
+      <View style={styles.banner}>
+        <AdBanner ad={ad} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dock: { position: 'absolute', alignItems: 'center' },
+  banner: { width: bannerSize.width, height: bannerSize.height },
+});
