@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { adSlots } from '@/ads/ad_utils';
+import { Category } from '@/model/category';
+import { SubCategory } from '@/model/sub_category';
+import { fakeAds } from '@test/fakes/ads';
+import { renderApp } from '@test/render';
+
+import { closeInterstitial, loadInterstitial, pressBack, startAdsAtLaunch } from './support';
+
+jest.mock('@/platform/asset_bundle', () => jest.requireActual('./support').assetBundle);
+// Only the way into the sound screen matters here, not what it does.
+jest.mock('@/screens/sound_screen', () => ({ SoundScreen: () => null }));
+
+const titles = ['Moo', 'Woof', 'Quack', 'Oink', 'Neigh', 'Baa', 'Cluck'];
+const animals = new Category(
+  'Animals',
+  'assets/images/animals.png',
+  titles.map((t) => new SubCategory(t, `assets/images/${t}.png`, `assets/sounds/${t}.mp3`)),
+);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  adSlots.adsAllowed = false;
+  adSlots.bannerAd = undefined;
+  adSlots.interstitialAd = undefined;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** The app with ads started and an interstitial loaded, on the category screen. */
+async function openWithInterstitial() {
+  fakeAds.canRequestAdsAnswer = true;
+  const app = await renderApp();
+  await startAdsAtLaunch();
+  await app.navigate('/category', { category: animals });
+  return { app, ad: loadInterstitial() };
+}
+
+describe('the category screen', () => {
+  it('shows the name and one card per sound, on the five backgrounds in turn', async () => {
+    const app = await renderApp();
+    await app.navigate('/category', { category: animals });
+    expect(screen.getByRole('header', { name: 'Animals' })).toBeTruthy();
+    const cards = titles.map((title) => screen.getByRole('button', { name: title }));
+    // The background is the card's first picture, under the sound's own.
+    const backgrounds = cards.map(
+      (card) => within(card).UNSAFE_getAllByType(Image)[0]!.props.source.uri,
+    );
+    expect(backgrounds).toEqual([
+      'assets/images/purple_bg.png',
+      'assets/images/blue_bg.png',
+      'assets/images/green_bg.png',
+      'assets/images/pink_bg.png',
+      'assets/images/yellow_bg.png',
+      'assets/images/purple_bg.png',
+      'assets/images/blue_bg.png',
+    ]);
+  });
+
+  it('opens a sound only once a loaded interstitial has been closed, and shows none while covered or on coming back', async () => {
+    const { app, ad } = await openWithInterstitial();
+    fireEvent.press(screen.getByRole('button', { name: 'Quack' }));
+    expect(app.currentRoute()).toBe('/category');
+    await closeInterstitial(ad);
+    expect(app.currentRoute()).toBe('/sound');
+
+    const next = loadInterstitial();
+    await app.goBack();
+    expect(app.currentRoute()).toBe('/category');
+    // Covering the screen with a sound screen is no leave either.
+    await app.navigate('/sound', { subCategory: animals.subCategories[0]! });
+    await app.goBack();
+    expect(next.showCalls).toBe(0);
+  });
+
+  it('opens one sound for a double tap', async () => {
+    const app = await renderApp();
+    await app.navigate('/category', { category: animals });
+    const card = screen.getByRole('button', { name: 'Moo' });
+    act(() => {
+      fireEvent.press(card);
+      fireEvent.press(card);
+    });
+    await app.goBack();
+    expect(app.currentRoute()).toBe('/category');
+  });
+
+  it.each([
+    {
+      way: 'the back arrow',
+      leave: () => fireEvent.press(screen.getByRole('button', { name: 'Back' })),
+    },
+    { way: 'the system back action', leave: () => pressBack() },
+  ])(
+    'closes at once by $way and shows the interstitial over the home screen, once',
+    async ({ leave }) => {
+      const { app, ad } = await openWithInterstitial();
+      act(() => leave());
+      expect(app.currentRoute()).toBe('/');
+      expect(ad.showCalls).toBe(1);
+
+      await closeInterstitial(ad);
+      expect(app.currentRoute()).toBe('/');
+      expect(fakeAds.interstitialRequests).toHaveLength(2);
+    },
+  );
+});

@@ -1,0 +1,387 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
+
+import { adSlots } from '@/ads/ad_utils';
+import * as adService from '@/platform/ads';
+import * as appState from '@/platform/app_state';
+import { EXIT_TOAST_TEXT } from '@/screens/home_screen';
+import { fakeAds, flushPromises } from '@test/fakes/ads';
+import { fakeSystemBars } from '@test/fakes/system_bars';
+import { fakeToast } from '@test/fakes/toast';
+import { renderApp } from '@test/render';
+
+import {
+  assetBundle,
+  categoryJson,
+  closeInterstitial,
+  deliverCatalogue,
+  deliverCatalogueText,
+  loadInterstitial,
+  pressBack,
+  startAdsAtLaunch,
+} from './support';
+
+jest.mock('@/platform/asset_bundle', () => jest.requireActual('./support').assetBundle);
+
+// Tall, square and flat pictures, so that the columns come out uneven.
+const catalogue = [
+  categoryJson('Animals', 'assets/images/animals.png', ['Moo']),
+  categoryJson('Cartoon', 'assets/images/cartoon.png', ['Boing']),
+  categoryJson('Horror', 'assets/images/horror.png'),
+  categoryJson('Party', 'assets/images/party.png'),
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  assetBundle.reset();
+  assetBundle.sizes = {
+    'assets/images/animals.png': { width: 100, height: 200 },
+    'assets/images/cartoon.png': { width: 400, height: 400 },
+    'assets/images/horror.png': { width: 200, height: 100 },
+    'assets/images/party.png': { width: 100, height: 100 },
+  };
+  adSlots.adsAllowed = false;
+  adSlots.bannerAd = undefined;
+  adSlots.interstitialAd = undefined;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const categoryButtons = () =>
+  screen.queryAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Settings');
+
+describe('the category grid', () => {
+  it('is empty under the top bar and header until the catalogue is read, then shows every category in order', async () => {
+    await renderApp();
+    expect(screen.getByRole('header', { name: 'Bazoodle' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+    expect(categoryButtons()).toHaveLength(0);
+
+    await deliverCatalogue(catalogue);
+    expect(categoryButtons().map((b) => b.props.accessibilityLabel)).toEqual([
+      'Animals',
+      'Cartoon',
+      'Horror',
+      'Party',
+    ]);
+  });
+
+  it('places each cell under the shorter column, as tall as its picture at the column width', async () => {
+    await renderApp();
+    await deliverCatalogue(catalogue);
+    const frames = categoryButtons().map((b) => {
+      const { left, top, height } = StyleSheet.flatten(b.props.style) as Record<string, number>;
+      return { left, top, height };
+    });
+    const column = Dimensions.get('window').width / 2;
+    const picture = column - 4;
+    const [tall, square, flat] = [2 * picture + 4, picture + 4, picture / 2 + 4];
+    expect(frames).toEqual([
+      { left: 0, top: 0, height: tall },
+      { left: column, top: 0, height: square },
+      { left: column, top: square, height: flat },
+      { left: column, top: square + flat, height: square },
+    ]);
+  });
+
+  it('stays empty after a faulty catalogue, says why in the developer log, and the screen works on', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderApp();
+    await deliverCatalogueText('[{"categoryName": 7}]');
+    expect(categoryButtons()).toHaveLength(0);
+    expect(errors).toHaveBeenCalledWith(expect.stringMatching(/^Uncaught \(in promise\)/));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    errors.mockRestore();
+  });
+});
+
+describe('leaving the app by the back button', () => {
+  it.each([
+    { name: 'a second press at 1.5 s leaves', presses: [0, 1500], exits: 1, toasts: 1 },
+    { name: 'a press at 3 s starts over', presses: [0, 3000], exits: 0, toasts: 2 },
+    // Exactly 2 s still counts as within the window, but the window has closed by then.
+    { name: 'a press at exactly 2 s does nothing', presses: [0, 2000], exits: 0, toasts: 1 },
+  ])('$name', async ({ presses, exits, toasts }) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await renderApp();
+    let now = 0;
+    for (const at of presses) {
+      act(() => jest.advanceTimersByTime(at - now));
+      now = at;
+      act(() => pressBack());
+    }
+    expect(exitApp).toHaveBeenCalledTimes(exits);
+    expect(fakeToast.shown).toHaveLength(toasts);
+    expect(fakeToast.shown[0]).toEqual({
+      text: EXIT_TOAST_TEXT,
+      position: 'bottom',
+      textColor: '#FFFFFF',
+      backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    });
+    exitApp.mockRestore();
+  });
+
+  it('takes the toast away when the window closes at 2 s', async () => {
+    await renderApp();
+    act(() => pressBack());
+    expect(fakeToast.current?.text).toBe(EXIT_TOAST_TEXT);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(fakeToast.current).toBeDefined();
+    act(() => jest.advanceTimersByTime(1));
+    expect(fakeToast.current).toBeUndefined();
+  });
+
+  it('finds the guard still closed for a second press before the screen has re-rendered', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await renderApp();
+    act(() => {
+      pressBack();
+      pressBack();
+    });
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(fakeToast.shown).toHaveLength(1);
+
+    act(() => jest.advanceTimersByTime(500));
+    act(() => pressBack());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
+  });
+
+  it('leaves the back press of the screens above it to them', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const app = await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    act(() => pressBack());
+    expect(app.currentRoute()).toBe('/');
+    expect(fakeToast.shown).toHaveLength(0);
+    expect(exitApp).not.toHaveBeenCalled();
+    exitApp.mockRestore();
+  });
+});
+
+describe('opening screens', () => {
+  it('opens the settings at once, without an interstitial', async () => {
+    fakeAds.canRequestAdsAnswer = true;
+    const app = await renderApp();
+    await startAdsAtLaunch();
+    const ad = loadInterstitial();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(app.currentRoute()).toBe('/settings');
+    expect(ad.showCalls).toBe(0);
+  });
+
+  it('opens a category only once a loaded interstitial has been closed', async () => {
+    fakeAds.canRequestAdsAnswer = true;
+    const app = await renderApp();
+    await deliverCatalogue(catalogue);
+    await startAdsAtLaunch();
+    const ad = loadInterstitial();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cartoon' }));
+    expect(ad.showCalls).toBe(1);
+    expect(app.currentRoute()).toBe('/');
+
+    await closeInterstitial(ad);
+    expect(app.currentRoute()).toBe('/category');
+    expect(screen.getByRole('header', { name: 'Cartoon' })).toBeTruthy();
+  });
+
+  it('opens a category at once with no interstitial loaded, and only once for a double tap', async () => {
+    const app = await renderApp();
+    await deliverCatalogue(catalogue);
+    const cell = screen.getByRole('button', { name: 'Animals' });
+    act(() => {
+      fireEvent.press(cell);
+      fireEvent.press(cell);
+    });
+    expect(app.currentRoute()).toBe('/category');
+    await app.goBack();
+    expect(app.currentRoute()).toBe('/');
+
+    // After coming back the cells open categories again.
+    fireEvent.press(screen.getByRole('button', { name: 'Party' }));
+    expect(screen.getByRole('header', { name: 'Party' })).toBeTruthy();
+  });
+
+  it('does not read the catalogue or ask for consent again on coming back', async () => {
+    const app = await renderApp();
+    await deliverCatalogue(catalogue);
+    fireEvent.press(screen.getByRole('button', { name: 'Horror' }));
+    await app.goBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await app.goBack();
+    expect(assetBundle.reads).toBe(1);
+    expect(fakeAds.consentUpdates).toHaveLength(1);
+    expect(categoryButtons()).toHaveLength(4);
+  });
+});
+
+describe('the ad start-up', () => {
+  it('starts the ads from the first call when the platform already allows them', async () => {
+    fakeAds.canRequestAdsAnswer = true;
+    await renderApp();
+    expect(fakeAds.starts).toHaveLength(1);
+    expect(adSlots.adsAllowed).toBe(true);
+
+    act(() => fakeAds.lastConsentUpdate().succeed());
+    await act(async () => {
+      fakeAds.lastConsentForm().complete();
+      await flushPromises();
+    });
+    // The second call stops at the flag without asking the platform again.
+    expect(fakeAds.canRequestAdsCalls).toBe(1);
+    expect(fakeAds.starts).toHaveLength(1);
+  });
+
+  it('starts the ads after the consent form when the platform allows them only then', async () => {
+    await renderApp();
+    expect(fakeAds.canRequestAdsCalls).toBe(1);
+    expect(fakeAds.starts).toHaveLength(0);
+    expect(adSlots.bannerAd).toBeUndefined();
+
+    fakeAds.canRequestAdsAnswer = true;
+    act(() => fakeAds.lastConsentUpdate().succeed());
+    // A form error is ignored: the call comes all the same.
+    await act(async () => {
+      fakeAds.lastConsentForm().complete(new Error('form failed'));
+      await flushPromises();
+    });
+    expect(fakeAds.starts).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'the consent update fails', settle: () => fakeAds.lastConsentUpdate().fail() },
+    {
+      name: 'the platform says no after the form too',
+      settle: () => {
+        fakeAds.lastConsentUpdate().succeed();
+        fakeAds.lastConsentForm().complete();
+      },
+    },
+  ])('requests no ad of any kind when $name', async ({ settle }) => {
+    await renderApp();
+    await act(async () => {
+      settle();
+      await flushPromises();
+    });
+    expect(fakeAds.starts).toHaveLength(0);
+    expect(fakeAds.adsRequested()).toBe(0);
+    expect(screen.queryByLabelText('Test ad')).toBeNull();
+  });
+
+  it('starts the service once when both calls are waiting for the answer', async () => {
+    const answers: ((allowed: boolean) => void)[] = [];
+    const ask = jest
+      .spyOn(adService, 'canRequestAds')
+      .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await renderApp();
+    act(() => fakeAds.lastConsentUpdate().succeed());
+    act(() => fakeAds.lastConsentForm().complete());
+    expect(answers).toHaveLength(2);
+    await act(async () => {
+      answers.forEach((answer) => answer(true));
+      await flushPromises();
+    });
+    expect(fakeAds.starts).toHaveLength(1);
+    ask.mockRestore();
+  });
+
+  it('rebuilds with the banner while the service starts, then runs the steps after the start in order', async () => {
+    fakeAds.canRequestAdsAnswer = true;
+    await renderApp();
+    // The rebuild after the flags were set has already asked for a banner.
+    expect(fakeAds.banners).toHaveLength(1);
+    expect(fakeAds.appOpenRequests).toHaveLength(0);
+    const earlyBanner = fakeAds.lastBanner();
+
+    const steps = {
+      appOpenLoad: jest.spyOn(adService, 'requestAppOpenAd'),
+      listening: jest.spyOn(appState, 'startListeningToAppState'),
+      bannerDispose: jest.spyOn(earlyBanner, 'dispose'),
+      bannerLoad: jest.spyOn(adService, 'createBannerAd'),
+      interstitialLoad: jest.spyOn(adService, 'requestInterstitialAd'),
+    };
+    await startAdsAtLaunch();
+    const order = Object.entries(steps)
+      .map(([step, spy]) => ({ step, at: spy.mock.invocationCallOrder[0] ?? Infinity }))
+      .sort((a, b) => a.at - b.at)
+      .map(({ step }) => step);
+    expect(order).toEqual([
+      'appOpenLoad',
+      'listening',
+      'bannerDispose',
+      'bannerLoad',
+      'interstitialLoad',
+    ]);
+    Object.values(steps).forEach((spy) => spy.mockRestore());
+  });
+});
+
+describe('the banner', () => {
+  it('places no banner and keeps no space for one before ads may be requested', async () => {
+    await renderApp();
+    await deliverCatalogue(catalogue);
+    expect(adSlots.bannerAd).toBeUndefined();
+    expect(screen.queryByLabelText('Test ad')).toBeNull();
+    expect(fakeSystemBars.icons).toBe('dark');
+  });
+
+  it('is replaced on each rebuild: twice for a back press, not on coming back from settings', async () => {
+    fakeAds.canRequestAdsAnswer = true;
+    const app = await renderApp();
+    await startAdsAtLaunch();
+    act(() => fakeAds.lastBanner().completeLoad());
+    // The start-up banner's arrival rebuilds the screen, which asks for a fresh one.
+    const shown = fakeAds.lastBanner();
+    expect(shown.disposed).toBe(false);
+    expect(screen.getByLabelText('Test ad')).toBeTruthy();
+    const count = fakeAds.banners.length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await app.goBack();
+    expect(fakeAds.banners).toHaveLength(count);
+
+    act(() => pressBack());
+    expect(fakeAds.banners).toHaveLength(count + 1);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(fakeAds.banners).toHaveLength(count + 2);
+    expect(fakeAds.banners.slice(0, -1).every((b) => b.disposed)).toBe(true);
+    expect(fakeAds.viewProblems).toEqual([]);
+  });
+
+  it('comes back with a new banner after a screen above disposed the one shown', async () => {
+    fakeAds.canRequestAdsAnswer = true;
+    const app = await renderApp();
+    await startAdsAtLaunch();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    // What a sound screen does with the slot at its start and its end.
+    const { loadBannerAd } = jest.requireActual('@/ads/ad_utils');
+    act(() => {
+      void adSlots.bannerAd?.dispose();
+      loadBannerAd(() => {});
+      void adSlots.bannerAd?.dispose();
+    });
+    const count = fakeAds.banners.length;
+
+    await app.goBack();
+    expect(fakeAds.banners).toHaveLength(count + 1);
+    expect(adSlots.bannerAd?.toString()).toBe(fakeAds.lastBanner().toString());
+    expect(screen.getByLabelText('Test ad')).toBeTruthy();
+    expect(fakeAds.viewProblems).toEqual([]);
+  });
+
+  it('disposes the banner and the interstitial when the screen goes', async () => {
+    fakeAds.canRequestAdsAnswer = true;
+    const app = await renderApp();
+    await startAdsAtLaunch();
+    const ad = loadInterstitial();
+    const banner = fakeAds.lastBanner();
+    app.unmount();
+    expect(banner.disposed).toBe(true);
+    expect(ad.disposed).toBe(true);
+  });
+});
