@@ -9,11 +9,15 @@
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAppState } from '@test/fakes/app_state';
 import { fakeAudio } from '@test/fakes/audio';
+import { fakeExternalLink } from '@test/fakes/external_link';
 import { fakeLaunchScreen } from '@test/fakes/launch_screen';
 import { fakeOrientation } from '@test/fakes/orientation';
+import { fakePackageInfo } from '@test/fakes/package_info';
+import { fakeShare } from '@test/fakes/share';
 import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeToast } from '@test/fakes/toast';
 import { fakeVolume } from '@test/fakes/volume';
+import { fakeWebView } from '@test/fakes/web_view';
 
 jest.mock('@/platform/audio', () => jest.requireActual('@test/fakes/audio'));
 jest.mock('@/platform/volume', () => jest.requireActual('@test/fakes/volume'));
@@ -24,6 +28,11 @@ jest.mock('@/platform/system_bars', () => jest.requireActual('@test/fakes/system
 jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/toast'));
 jest.mock('@/platform/ads', () => jest.requireActual('@test/fakes/ads'));
 jest.mock('@/platform/app_state', () => jest.requireActual('@test/fakes/app_state'));
+jest.mock('@/platform/share', () => jest.requireActual('@test/fakes/share'));
+jest.mock('@/platform/package_info', () => jest.requireActual('@test/fakes/package_info'));
+jest.mock('@/platform/external_link', () => jest.requireActual('@test/fakes/external_link'));
+jest.mock('@/platform/web_view', () => jest.requireActual('@test/fakes/web_view'));
+jest.mock('@/platform/star_rating', () => jest.requireActual('@test/fakes/star_rating'));
 
 // Its provider waits for native insets that never come under jest; the library ships a mock,
 // given here a phone-sized frame (390 by 844, no insets).
@@ -61,6 +70,9 @@ jest.mock('react-native-volume-manager', () => ({
   },
 }));
 
+// Its entry reaches for the native web view module at import.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
 beforeEach(() => {
   fakeAds.reset();
   fakeAppState.reset();
@@ -70,4 +82,8 @@ beforeEach(() => {
   fakeOrientation.reset();
   fakeSystemBars.reset();
   fakeToast.reset();
+  fakeShare.reset();
+  fakePackageInfo.reset();
+  fakeExternalLink.reset();
+  fakeWebView.reset();
 });

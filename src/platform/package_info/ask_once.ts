@@ -1,0 +1,18 @@
+import type { PackageInfo } from './types';
+
+/**
+ * Wraps a platform query so that it runs once per run: requests made while it is under way share
+ * it, and later ones get its answer. A failure is not kept, so the next request asks again.
+ */
+export function askOnce(ask: () => Promise<PackageInfo>): () => Promise<PackageInfo> {
+  let pending: Promise<PackageInfo> | undefined;
+  return () => {
+    if (!pending) {
+      pending = ask().catch((error: unknown) => {
+        pending = undefined;
+        throw error;
+      });
+    }
+    return pending;
+  };
+}

@@ -1,0 +1,15 @@
+/** What the platform says about the installed app. */
+export interface PackageInfo {
+  /** The name the system shows for the app. */
+  appName: string;
+  /** The application id under which the app is published on Google Play. */
+  packageName: string;
+}
+
+export interface PackageInfoSource {
+  /**
+   * The app's package information. The platform is asked once per run: later requests get the
+   * first answer. Rejects when the platform cannot tell.
+   */
+  getPackageInfo(): Promise<PackageInfo>;
+}

@@ -1,0 +1,11 @@
+export const fakeExternalLink = {
+  /** Every address handed to another application, in order. */
+  opened: [] as string[],
+  reset(): void {
+    this.opened = [];
+  },
+};
+
+export function openExternal(url: string): void {
+  fakeExternalLink.opened.push(url);
+}

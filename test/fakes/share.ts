@@ -1,0 +1,11 @@
+export const fakeShare = {
+  /** Every text handed to the share sheet, in order. */
+  texts: [] as string[],
+  reset(): void {
+    this.texts = [];
+  },
+};
+
+export function shareText(text: string): void {
+  fakeShare.texts.push(text);
+}
