@@ -1,9 +1,68 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { privacyPolicyJavaScriptEnabled, privacyPolicyUrl } from '@/constants';
+import { setStatusBarIcons } from '@/platform/system_bars';
+import { WebPage } from '@/platform/web_view';
+import { colors } from '@/theme';
+import { ScreenHeader, WhitePanel } from '@/widgets/screen_header';
+
+/** Material's standard back arrow, the toolkit's own, rather than the back-arrow picture. */
+const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 export function PrivacyPolicyScreen() {
+  const navigation = useNavigation();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarIcons('dark');
+    }, []),
+  );
+
+  // The back arrow leaves the whole screen, never a step back in the page's own history.
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  // The page loads afresh when the screen's size or insets change, and only then: a new key is a
+  // new web view, which loads the address from the start.
+  const pageKey = [width, height, insets.top, insets.right, insets.bottom, insets.left].join(':');
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Privacy policy</Text>
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Privacy policy"
+        back={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={leave}
+            hitSlop={12}
+            style={styles.backButton}
+          >
+            <Svg width={24} height={24} viewBox="0 0 24 24">
+              <Path d={BACK_ARROW} fill={colors.black} />
+            </Svg>
+          </Pressable>
+        }
+      />
+      <WhitePanel>
+        <WebPage
+          key={pageKey}
+          url={privacyPolicyUrl}
+          title="Privacy policy"
+          javaScriptEnabled={privacyPolicyJavaScriptEnabled}
+        />
+      </WhitePanel>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  backButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,9 +1,201 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
+import { popCurrentRoute } from '@/global_data';
+import { openExternal } from '@/platform/external_link';
+import { getPackageInfo } from '@/platform/package_info';
+import { StarRating } from '@/platform/star_rating';
+import { googlePlayUrl } from '@/screens/settings_screen';
+import { colors, fontFamily } from '@/theme';
+
+import { AssetImage } from './asset_image';
+
+/** How long the dialog takes to grow in and to shrink away. */
+export const RATE_US_TRANSITION_MS = 200;
+
+const ratingImages = [
+  'assets/images/one.webp',
+  'assets/images/two.webp',
+  'assets/images/three.webp',
+  'assets/images/four.webp',
+  'assets/images/five.webp',
+] as const;
+
+const ratingLabels = ['Oh, no!', 'Meh!', 'Works fine!', 'Liked it!', 'Loved it!'] as const;
+
+/** Google's amber, for the rated stars. */
+const RATED_STAR = '#FFC107';
+/** The disabled colour of a light theme: black at 38 %. */
+const UNRATED_STAR = 'rgba(0, 0, 0, 0.38)';
+const BARRIER = 'rgba(0, 0, 0, 0.5)';
+const CLOSE_ICON =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
+/**
+ * The rating dialog, the page of the transparent modal route "/rateUs". The stack does not
+ * animate it; the dialog grows out of its centre while it fades in, and shrinks and fades away
+ * before the route is really removed, however it is closed.
+ */
 export function RateUsDialog() {
+  const navigation = useNavigation();
+  const { height } = useWindowDimensions();
+  // A fresh route is a fresh state: every opening starts at five stars.
+  const [rating, setRating] = useState(5.0);
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const opening = Animated.timing(progress, {
+      toValue: 1,
+      duration: RATE_US_TRANSITION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    opening.start();
+    return () => opening.stop();
+  }, [progress]);
+
+  useEffect(() => {
+    let closing = false;
+    let closed = false;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (closed) return;
+      event.preventDefault();
+      // A second close while the first is under way must not pop the screen below.
+      if (closing) return;
+      closing = true;
+      progress.stopAnimation();
+      Animated.timing(progress, {
+        toValue: 0,
+        duration: RATE_US_TRANSITION_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start(() => {
+        closed = true;
+        navigation.dispatch(event.data.action);
+      });
+    });
+  }, [navigation, progress]);
+
+  const index = Math.trunc(rating) - 1;
+
+  const submit = async () => {
+    popCurrentRoute();
+    try {
+      const { packageName } = await getPackageInfo();
+      openExternal(googlePlayUrl(packageName));
+    } catch (error) {
+      console.log(
+        'Could not get the package information, so the store page was not opened:',
+        error,
+      );
+    }
+  };
+
   return (
-    <View>
-      <Text>Rating</Text>
+    <View style={styles.route}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          testID="rate-us-barrier"
+          // Closing by the barrier is for touch; a screen reader has the close button.
+          accessible={false}
+          importantForAccessibility="no"
+          onPress={popCurrentRoute}
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+        />
+      </Animated.View>
+      <Animated.View
+        accessibilityViewIsModal
+        style={[styles.card, { opacity: progress, transform: [{ scale: progress }] }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={popCurrentRoute}
+          hitSlop={12}
+          style={styles.close}
+        >
+          <Svg width={24} height={24} viewBox="0 0 24 24">
+            <Path d={CLOSE_ICON} fill={colors.black} />
+          </Svg>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Rating
+        </Text>
+        <Text style={styles.question}>How was your experience with us?</Text>
+        <AssetImage path={ratingImages[index] ?? ''} resizeMode="contain" style={styles.face} />
+        <Text style={styles.caption}>{ratingLabels[index]}</Text>
+        <StarRating
+          rating={rating}
+          onRatingChange={setRating}
+          maxStars={5}
+          // The pictures and captions cover one to five stars, so no rating below one is reported.
+          minRating={1}
+          starSize={40}
+          starSpacing={4}
+          glowRadius={2}
+          ratedColor={RATED_STAR}
+          unratedColor={UNRATED_STAR}
+          accessibilityLabel="Rating"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Submit"
+          onPress={() => void submit()}
+          style={({ pressed }) => [
+            styles.submit,
+            { height: height * 0.05 },
+            pressed && styles.submitPressed,
+          ]}
+        >
+          <Text style={styles.submitLabel}>Submit</Text>
+        </Pressable>
+      </Animated.View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  route: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
+  barrier: { backgroundColor: BARRIER },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 20,
+    borderRadius: 28,
+    backgroundColor: colors.white,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  close: { alignSelf: 'flex-end' },
+  title: { color: colors.accentText, fontFamily, fontSize: 25, fontWeight: '600' },
+  question: { color: colors.black, fontFamily, fontSize: 18, textAlign: 'center' },
+  face: { width: 150, height: 150 },
+  caption: { color: colors.black, fontFamily, fontSize: 18, fontWeight: '700' },
+  submit: {
+    alignSelf: 'stretch',
+    marginTop: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+  },
+  submitPressed: { opacity: 0.8 },
+  submitLabel: { color: colors.black, fontFamily, fontSize: 18, fontWeight: '600' },
+});
