@@ -11,6 +11,8 @@ import { fakeAppState } from '@test/fakes/app_state';
 import { fakeAudio } from '@test/fakes/audio';
 import { fakeExternalLink } from '@test/fakes/external_link';
 import { fakeLaunchScreen } from '@test/fakes/launch_screen';
+import { fakeLifecycle } from '@test/fakes/lifecycle';
+import { fakeLottie } from '@test/fakes/lottie';
 import { fakeOrientation } from '@test/fakes/orientation';
 import { fakePackageInfo } from '@test/fakes/package_info';
 import { fakeShare } from '@test/fakes/share';
@@ -33,6 +35,10 @@ jest.mock('@/platform/package_info', () => jest.requireActual('@test/fakes/packa
 jest.mock('@/platform/external_link', () => jest.requireActual('@test/fakes/external_link'));
 jest.mock('@/platform/web_view', () => jest.requireActual('@test/fakes/web_view'));
 jest.mock('@/platform/star_rating', () => jest.requireActual('@test/fakes/star_rating'));
+jest.mock('@/platform/lifecycle', () => jest.requireActual('@test/fakes/lifecycle'));
+jest.mock('@/platform/lottie', () => jest.requireActual('@test/fakes/lottie'));
+jest.mock('@/platform/slider', () => jest.requireActual('@test/fakes/slider'));
+jest.mock('@/platform/picker', () => jest.requireActual('@test/fakes/picker'));
 
 // Its provider waits for native insets that never come under jest; the library ships a mock,
 // given here a phone-sized frame (390 by 844, no insets).
@@ -79,6 +85,8 @@ beforeEach(() => {
   fakeAudio.reset();
   fakeVolume.reset();
   fakeLaunchScreen.reset();
+  fakeLifecycle.reset();
+  fakeLottie.reset();
   fakeOrientation.reset();
   fakeSystemBars.reset();
   fakeToast.reset();
