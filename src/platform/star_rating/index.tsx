@@ -117,7 +117,7 @@ export function StarRating({
       onTouchEnd={finishStaged}
       onTouchCancel={finishStaged}
     >
-      <View importantForAccessibility="no-hide-descendants">
+      <View aria-hidden>
         <StarLookContext.Provider value={{ glowing: staged !== null, glowRadius }}>
           <LibraryStarRating
             rating={shown}
