@@ -56,28 +56,26 @@ export function readTestAdSettings(search = currentSearch()): TestAdSettings {
   return { consent: pick('consent'), fill: pick('fill'), show: pick('show') };
 }
 
-export function readStoredConsent(): ConsentAnswer | undefined {
+// Only when the page may not use storage (some private windows) does the answer live in memory,
+// for this run alone.
+let answerThisRun: ConsentAnswer | undefined;
+
+function consentAnswer(): ConsentAnswer | undefined {
   try {
     const value = window.localStorage.getItem(CONSENT_STORAGE_KEY);
     return value === 'consented' || value === 'limited' ? value : undefined;
   } catch {
-    return undefined;
+    return answerThisRun;
   }
 }
 
 function storeConsent(answer: ConsentAnswer): void {
+  answerThisRun = answer;
   try {
     window.localStorage.setItem(CONSENT_STORAGE_KEY, answer);
   } catch (error) {
-    // A private window may refuse storage; the answer then holds for this run only.
     console.log('Could not keep the consent answer:', error);
   }
-}
-
-let answerThisRun: ConsentAnswer | undefined;
-
-function consentAnswer(): ConsentAnswer | undefined {
-  return readStoredConsent() ?? answerThisRun;
 }
 
 /** The label every test ad carries: limited, non-personalised ads after "Do not consent". */
@@ -136,7 +134,6 @@ export function loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) =
       setOverlay({
         kind: 'consent',
         answer: (answer) => {
-          answerThisRun = answer;
           storeConsent(answer);
           setOverlay(undefined);
           onComplete();

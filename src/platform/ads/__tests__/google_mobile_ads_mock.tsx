@@ -1,0 +1,137 @@
+// A stand-in for react-native-google-mobile-ads with the behaviour our module relies on: ads
+// created for a unit id, one events listener each, a show() that throws when it cannot show and
+// returns a promise otherwise, and a banner view component whose props the test can read.
+import { useEffect } from 'react';
+
+export enum AdEventType {
+  LOADED = 'loaded',
+  ERROR = 'error',
+  OPENED = 'opened',
+  PAID = 'paid',
+  CLICKED = 'clicked',
+  CLOSED = 'closed',
+  IMPRESSION = 'impression',
+}
+
+export const BannerAdSize = { BANNER: 'BANNER' };
+
+type EventsListener = (event: { type: AdEventType; payload: unknown }) => void;
+
+export class MockFullScreenAd {
+  readonly listeners: EventsListener[] = [];
+  loaded = false;
+  showRequested = false;
+  destroyed = false;
+  loadCalls = 0;
+  destroyCalls = 0;
+  /** What the next show() returns, once it does not throw. */
+  showResult: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly kind: 'InterstitialAd' | 'AppOpenAd',
+    readonly adUnitId: string,
+    readonly requestOptions: unknown,
+  ) {}
+
+  addAdEventsListener(listener: EventsListener): () => void {
+    this.listeners.push(listener);
+    return () => {};
+  }
+
+  load(): void {
+    this.loadCalls += 1;
+  }
+
+  show(): Promise<void> {
+    if (this.destroyed) throw new Error(`${this.kind}.show() has been destroyed.`);
+    if (!this.loaded) throw new Error(`${this.kind}.show() has not loaded and could not be shown.`);
+    if (this.showRequested) throw new Error(`${this.kind}.show() Show has already been requested.`);
+    this.showRequested = true;
+    return this.showResult;
+  }
+
+  destroy(): void {
+    this.destroyCalls += 1;
+    this.destroyed = true;
+  }
+
+  emit(type: AdEventType, payload?: unknown): void {
+    if (this.destroyed) return;
+    if (type === AdEventType.LOADED) this.loaded = true;
+    if (type === AdEventType.CLOSED || type === AdEventType.ERROR) {
+      this.loaded = false;
+      this.showRequested = false;
+    }
+    for (const listener of this.listeners) listener({ type, payload });
+  }
+}
+
+export const created: MockFullScreenAd[] = [];
+
+function factory(kind: MockFullScreenAd['kind']) {
+  return {
+    createForAdRequest: jest.fn((adUnitId: string, requestOptions?: unknown) => {
+      const ad = new MockFullScreenAd(kind, adUnitId, requestOptions);
+      created.push(ad);
+      return ad;
+    }),
+  };
+}
+
+export const InterstitialAd = factory('InterstitialAd');
+export const AppOpenAd = factory('AppOpenAd');
+
+export interface BannerProps {
+  unitId: string;
+  size: string;
+  requestOptions?: unknown;
+  onAdLoaded?: (dimensions: { width: number; height: number }) => void;
+  onAdFailedToLoad?: (error: unknown) => void;
+}
+
+/** The props of every banner view mounted so far, and how many are mounted now. */
+export const bannerViews = { mounted: [] as BannerProps[], live: 0 };
+
+export function BannerAd(props: BannerProps) {
+  useEffect(() => {
+    bannerViews.mounted.push(props);
+    bannerViews.live += 1;
+    return () => {
+      bannerViews.live -= 1;
+    };
+    // A real banner loads once, when it mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
+export const AdsConsent = {
+  requestInfoUpdate: jest.fn(),
+  loadAndShowConsentFormIfRequired: jest.fn(),
+  getConsentInfo: jest.fn(),
+};
+
+const initialize = jest.fn(async () => []);
+export default function mobileAds() {
+  return { initialize };
+}
+
+/** A load or show error as the library hands it over. */
+export function nativeError(code: string, message: string, phase: 'load' | 'show' = 'load') {
+  return Object.assign(new Error(`[googleMobileAds/${code}] ${message}`), {
+    namespace: 'googleMobileAds',
+    code: `googleMobileAds/${code}`,
+    userInfo: { code, message },
+    phase,
+  });
+}
+
+export function resetLibraryMock(): void {
+  created.length = 0;
+  bannerViews.mounted = [];
+  bannerViews.live = 0;
+  initialize.mockClear();
+  for (const fn of Object.values(AdsConsent)) fn.mockReset();
+  InterstitialAd.createForAdRequest.mockClear();
+  AppOpenAd.createForAdRequest.mockClear();
+}
