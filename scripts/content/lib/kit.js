@@ -1,0 +1,205 @@
+'use strict';
+
+// Reusable sound ideas built from the audio vocabulary. A recipe table combines these with its
+// own parameters; each helper stands for one kind of noise (a horn, a drum hit, a voice), never
+// for a finished sound, so two sounds built from one helper still differ in idea and shape.
+
+const { fx, glide, mix, noise, repeat, rest, say, seq, tone, vibrato } = require('./audio');
+
+// Envelopes. Two linear fades multiply into a curve close to a struck object's decay (about
+// 45 dB over the length); sox's logarithmic fade falls 100 dB, which cuts short sounds to nothing.
+const decay = (d) => [
+  'fade',
+  't',
+  '0',
+  d,
+  (d * 0.97).toFixed(4),
+  'fade',
+  't',
+  '0',
+  d,
+  (d * 0.97).toFixed(4),
+];
+const swell = (d, attack = 0.05, release = 0.08) => ['fade', 'q', attack, d, release];
+const pluckOut = (d) => ['fade', 'p', '0.002', d, (d * 0.9).toFixed(4)];
+
+/** A brassy horn: detuned sawtooth partials, driven hard. */
+const horn = (d, freqs, ...more) =>
+  tone(
+    d,
+    freqs.map((f, i) => (i === 0 ? `sawtooth ${f}` : `sawtooth mix ${f}`)),
+    'overdrive 18 10',
+    'lowpass 3500',
+    swell(d, 0.03, 0.08),
+    ...more,
+  );
+
+/** A pure or shaped note with a quick attack and a decay. */
+const note = (d, freq, wave = 'sine', ...more) => tone(d, `${wave} ${freq}`, decay(d), ...more);
+/** A bell: an inharmonic stack that rings out. */
+const bell = (d, f) =>
+  tone(
+    d,
+    [
+      `sine ${f}`,
+      `sine mix ${(f * 2.76).toFixed(1)}`,
+      `sine mix ${(f * 5.4).toFixed(1)}`,
+      `sine mix ${(f * 0.5).toFixed(1)}`,
+    ],
+    decay(d),
+  );
+/** A plucked string (sox's Karplus-Strong voice). */
+const pluck = (d, f) => tone(d, `pluck ${f}`, decay(d));
+/** A sequence of notes, each `step` seconds, played by `voice(d, freq)`. */
+const melody = (notes, step, voice = (d, f) => note(d, f, 'triangle')) =>
+  mix(
+    ...notes.map((n, i) => [
+      i * step,
+      voice(Array.isArray(n) ? n[1] : step * 1.6, Array.isArray(n) ? n[0] : n),
+      1,
+    ]),
+  );
+
+// Drums.
+const kick = (d = 0.35) => tone(d, 'sine 160:45', decay(d), 'overdrive 6');
+const snare = (d = 0.22) =>
+  mix(
+    [0, noise(d, 'whitenoise', 'bandpass 3000 1.2q', decay(d)), 1],
+    [0, tone(d * 0.6, 'triangle 190:160', decay(d * 0.6)), 0.8],
+  );
+const hat = (d = 0.06) => noise(d, 'whitenoise', 'highpass 8000', decay(d));
+const crash = (d = 2.2) =>
+  noise(d, 'whitenoise', 'highpass 3500', 'bandreject 9000 2q', decay(d), 'reverb 30');
+const tom = (d, from, to) => tone(d, `sine ${from}:${to}`, decay(d), 'overdrive 4');
+/** A roll of `hits` snare strokes, swelling towards the end. */
+const roll = (d, hits, rise = true) =>
+  mix(
+    ...Array.from({ length: hits }, (_, i) => [
+      (i * d) / hits,
+      snare(0.12),
+      rise ? 0.35 + (0.65 * i) / hits : 1,
+    ]),
+  );
+
+// Cartoon and game.
+const boing = (d, f, wobble = 320) =>
+  tone(d, `sine ${f}`, glide([[0, 700, d * 0.15]]), vibrato(d, 16, wobble), decay(d));
+const slideWhistle = (d, from, to) =>
+  tone(d, `sine ${from}/${to}`, vibrato(d, 6, 35, 0.1), swell(d, 0.03, 0.06), 'lowpass 5000');
+const zap = (d, from, to, wave = 'square') =>
+  tone(d, `${wave} ${from}/${to}`, decay(d), 'lowpass 6000');
+const blip = (d, f, wave = 'square') => tone(d, `${wave} ${f}`, ['fade', 'h', '0.002', d, '0.01']);
+const arpeggio = (freqs, step, wave = 'square') => seq(...freqs.map((f) => blip(step, f, wave)));
+const whoosh = (d, from = 400, to = 3000) =>
+  noise(d, 'pinknoise', `sinc ${from}-${to}`, swell(d, d * 0.45, d * 0.5));
+
+// Bodies and classic pranks.
+/** A whoopee-cushion style raspberry: a buzzy low tone with an irregular flutter. */
+const raspberry = (d, f, drift = -300, flutter = 28) =>
+  tone(
+    d,
+    `sawtooth ${f}`,
+    glide([[0, drift, d]]),
+    `tremolo ${flutter} 85`,
+    'overdrive 25',
+    'lowpass 900',
+    swell(d, 0.02, 0.12),
+  );
+
+/** A crowd of voices: the same words from several speakers at different pitches and moments. */
+const VOICES = ['en-us', 'en-us+f3', 'en-gb', 'en-us+m3', 'en-us+f2', 'en-gb-x-rp', 'en-us+m5'];
+const crowd = (text, count, spread = 0.25, { speed = 150, pitch = 25, effects = [] } = {}) =>
+  fx(
+    mix(
+      ...Array.from({ length: count }, (_, i) => [
+        (i * spread) / count,
+        say(text, {
+          voice: VOICES[i % VOICES.length],
+          pitch: Math.min(99, pitch + ((i * 37) % 60)),
+          speed: speed + ((i * 13) % 30),
+        }),
+        0.8,
+      ]),
+    ),
+    'reverb 40',
+    ...effects,
+  );
+
+/** Clapping: bursts of filtered noise, each clap a little different, on a bed of pink noise. */
+const applause = (d, claps) =>
+  mix(
+    [
+      0,
+      noise(
+        d,
+        'pinknoise',
+        'bandpass 1800 0.8q',
+        'tremolo 19 60',
+        'tremolo 7.3 40',
+        swell(d, 0.2, 0.6),
+      ),
+      0.55,
+    ],
+    ...Array.from({ length: claps }, (_, i) => [
+      (((i * 7919) % 1000) / 1000) * (d - 0.15),
+      noise(
+        0.05 + ((i * 31) % 5) / 100,
+        'whitenoise',
+        `bandpass ${1200 + ((i * 577) % 1800)} 1.5q`,
+        decay(0.06),
+      ),
+      0.5 + ((i * 13) % 5) / 10,
+    ]),
+  );
+
+/** Spoken line with a character: voice variant, pitch and effects. */
+const line = (text, voice = 'en-us', pitch = 50, speed = 165, ...effects) =>
+  say(text, { voice, pitch, speed }, ...effects);
+/** A robot voice: ring-modulated and combed. */
+const robot = (text, { voice = 'en-us+klatt', pitch = 30, speed = 140, ring = 50 } = {}) =>
+  say(
+    text,
+    { voice, pitch, speed },
+    `synth 0 sine amod ${ring}`,
+    'echo 0.8 0.9 7 0.5',
+    'lowpass 5000',
+  );
+
+module.exports = {
+  decay,
+  swell,
+  pluckOut,
+  horn,
+  note,
+  bell,
+  pluck,
+  melody,
+  kick,
+  snare,
+  hat,
+  crash,
+  tom,
+  roll,
+  boing,
+  slideWhistle,
+  zap,
+  blip,
+  arpeggio,
+  whoosh,
+  raspberry,
+  crowd,
+  applause,
+  line,
+  robot,
+  // The plain vocabulary, for recipes that need it directly.
+  fx,
+  glide,
+  mix,
+  noise,
+  repeat,
+  rest,
+  say,
+  seq,
+  tone,
+  vibrato,
+};
