@@ -114,7 +114,9 @@ export function RateUsDialog() {
         />
       </Animated.View>
       <Animated.View
-        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label="Rating"
         style={[styles.card, { opacity: progress, transform: [{ scale: progress }] }]}
       >
         <Pressable
