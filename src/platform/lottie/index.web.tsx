@@ -33,7 +33,7 @@ export function LottieAnimation({ assetPath, progress, onLoaded, style }: Lottie
       autoplay: false,
       // lottie-web writes into the data it is given; the packaged document must stay intact
       // for the next screen.
-      animationData: structuredClone(data),
+      animationData: JSON.parse(JSON.stringify(data)),
       rendererSettings: { preserveAspectRatio: 'none' },
     });
     const draw = (value: number) => {
