@@ -36,6 +36,8 @@ const choices = {
   show: ['ok', 'fails'],
 } as const;
 
+const reportedUnknown = new Set<string>();
+
 function currentSearch(): string {
   return typeof window === 'undefined' ? '' : window.location.search;
 }
@@ -46,7 +48,8 @@ export function readTestAdSettings(search = currentSearch()): TestAdSettings {
   const pick = <Key extends keyof typeof choices>(key: Key): (typeof choices)[Key][number] => {
     const allowed: readonly string[] = choices[key];
     const value = params.get(key);
-    if (value !== null && !allowed.includes(value)) {
+    if (value !== null && !allowed.includes(value) && !reportedUnknown.has(`${key}=${value}`)) {
+      reportedUnknown.add(`${key}=${value}`);
       console.log(`Unknown test-ad setting ${key}=${value}; using ${allowed[0]}.`);
     }
     return (
