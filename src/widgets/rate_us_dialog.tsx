@@ -41,6 +41,18 @@ const BARRIER = 'rgba(0, 0, 0, 0.5)';
 const CLOSE_ICON =
   'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
+// Progress runs linearly from 0 to 1 while opening and back while closing; the card's scale and
+// opacity both follow it. Driven in JavaScript: the browser build has no native driver, and the
+// fade of one small card needs none.
+function transition(progress: Animated.Value, toValue: 0 | 1): Animated.CompositeAnimation {
+  return Animated.timing(progress, {
+    toValue,
+    duration: RATE_US_TRANSITION_MS,
+    easing: Easing.linear,
+    useNativeDriver: false,
+  });
+}
+
 /**
  * The rating dialog, the page of the transparent modal route "/rateUs". The stack does not
  * animate it; the dialog grows out of its centre while it fades in, and shrinks and fades away
@@ -54,12 +66,7 @@ export function RateUsDialog() {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const opening = Animated.timing(progress, {
-      toValue: 1,
-      duration: RATE_US_TRANSITION_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
+    const opening = transition(progress, 1);
     opening.start();
     return () => opening.stop();
   }, [progress]);
@@ -74,12 +81,7 @@ export function RateUsDialog() {
       if (closing) return;
       closing = true;
       progress.stopAnimation();
-      Animated.timing(progress, {
-        toValue: 0,
-        duration: RATE_US_TRANSITION_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start(() => {
+      transition(progress, 0).start(() => {
         closed = true;
         navigation.dispatch(event.data.action);
       });
