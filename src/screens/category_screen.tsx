@@ -85,7 +85,7 @@ export function CategoryScreen({ navigation, route }: Props) {
               <AssetImage
                 path={cardBackgrounds[index % cardBackgrounds.length]!}
                 resizeMode="stretch"
-                style={StyleSheet.absoluteFill}
+                style={styles.cardBackground}
               />
               <View style={styles.cardContent}>
                 <View style={styles.pictureBox}>
@@ -116,6 +116,8 @@ const styles = StyleSheet.create({
     rowGap: GRID_GAP,
     padding: PANEL_PADDING,
   },
+  // A full size, not only the four edges: a picture's own size would otherwise win.
+  cardBackground: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   cardContent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
   pictureBox: {
     flexShrink: 1,
