@@ -1,0 +1,188 @@
+#!/usr/bin/env node
+// Tap to sound, in Chromium: the time from the finger touching the sound's picture to the
+// moment the browser starts producing the sound, as the median of many taps, beside the same
+// measure for a bare page that plays the same file on a tap. The sound "starts" when its buffer
+// source is started, plus the audio context's own base and output latency.
+//
+// Usage: npm run bench [-- --taps 40]
+//   BAZOODLE_WEB_BUILD=dir  use an exported web build instead of exporting one
+//   CHROMIUM_PATH=file      the chromium to drive (default: chromium on PATH)
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { chromium } = require('playwright-core');
+
+const { exportWeb } = require('../scripts/export-web');
+const { serve } = require('../scripts/serve-web');
+
+const root = path.join(__dirname, '..');
+const GOAL = 1.2;
+
+function tapsWanted() {
+  const index = process.argv.indexOf('--taps');
+  const taps = index >= 0 ? Number(process.argv[index + 1]) : 31;
+  if (!Number.isInteger(taps) || taps < 30)
+    throw new Error('--taps takes a whole number of 30 or more');
+  return taps;
+}
+
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && fs.existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+/** The first sound of the catalogue, as the app shows and plays it. */
+function firstSound() {
+  const catalogue = JSON.parse(
+    fs.readFileSync(path.join(root, 'assets/json/category-metadata.json'), 'utf8'),
+  );
+  const category = catalogue.find((entry) => entry.category.length > 0);
+  const sound = category.category[0];
+  return { categoryName: category.categoryName, title: sound.title, file: sound.sound };
+}
+
+// Runs in each page before its own scripts: the time of each touch, and of each sound start
+// with the latency the audio context adds before it is heard.
+function instrument() {
+  const record = { touches: [], starts: [] };
+  window.tapToSound = record;
+  window.addEventListener('touchstart', (event) => record.touches.push(event.timeStamp), {
+    capture: true,
+  });
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    const context = this.context;
+    const latency = (context.baseLatency || 0) + (context.outputLatency || 0);
+    record.starts.push(performance.now() + latency * 1000);
+    return start.apply(this, args);
+  };
+}
+
+const BARE_PAGE = `<!doctype html>
+<meta name="viewport" content="width=device-width">
+<button id="play" style="width:200px;height:200px" disabled>Play</button>
+<script>
+  const context = new AudioContext();
+  const button = document.getElementById('play');
+  let buffer;
+  let source;
+  fetch('sound').then((r) => r.arrayBuffer()).then((data) => context.decodeAudioData(data))
+    .then((decoded) => { buffer = decoded; button.disabled = false; });
+  button.addEventListener('click', () => {
+    if (context.state !== 'running') context.resume();
+    if (source) { source.stop(); source = undefined; return; }
+    source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(context.destination);
+    source.onended = () => { source = undefined; };
+    source.start();
+  });
+</script>`;
+
+/** Taps `target` to start the sound and again to stop it, `taps` times; ms from touch to sound. */
+async function measure(page, target, taps) {
+  const delays = [];
+  // One unmeasured round: the first tap also unlocks the page's audio.
+  for (let round = -1; round < taps; round += 1) {
+    const before = await page.evaluate(() => window.tapToSound.starts.length);
+    await target.tap();
+    await page.waitForFunction((count) => window.tapToSound.starts.length > count, before);
+    const { touches, starts } = await page.evaluate(() => window.tapToSound);
+    const touch = touches[touches.length - 1];
+    if (round >= 0) delays.push(starts[starts.length - 1] - touch);
+    await page.waitForTimeout(150);
+    await target.tap();
+    await page.waitForTimeout(150);
+  }
+  return delays;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function main() {
+  const taps = tapsWanted();
+  const sound = firstSound();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bazoodle-bench-'));
+  let buildDir = process.env.BAZOODLE_WEB_BUILD;
+  if (!buildDir) {
+    buildDir = path.join(work, 'web');
+    console.log('Exporting the web build…');
+    exportWeb(buildDir);
+  }
+  const bareDir = path.join(work, 'bare');
+  fs.mkdirSync(bareDir);
+  fs.writeFileSync(path.join(bareDir, 'index.html'), BARE_PAGE);
+  fs.copyFileSync(path.join(root, sound.file), path.join(bareDir, 'sound'));
+
+  const app = await serve(buildDir);
+  const bare = await serve(bareDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const phone = {
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    };
+
+    const appContext = await browser.newContext(phone);
+    await appContext.addInitScript(instrument);
+    const appPage = await appContext.newPage();
+    // No ads to fill, so that no interstitial stands between the taps and the sound screen.
+    await appPage.goto(`${app.url}/?fill=none`);
+    await appPage.getByRole('button', { name: sound.categoryName, exact: true }).click();
+    await appPage.getByRole('heading', { name: sound.categoryName }).waitFor();
+    await appPage.getByRole('button', { name: sound.title, exact: true }).click();
+    await appPage.getByRole('heading', { name: sound.title }).waitFor();
+    const picture = appPage.getByRole('button', { name: sound.title, exact: true });
+    const appDelays = await measure(appPage, picture, taps);
+
+    const bareContext = await browser.newContext(phone);
+    await bareContext.addInitScript(instrument);
+    const barePage = await bareContext.newPage();
+    await barePage.goto(`${bare.url}/`);
+    const button = barePage.getByRole('button', { name: 'Play' });
+    await barePage.waitForFunction(() => !document.getElementById('play').disabled);
+    const bareDelays = await measure(barePage, button, taps);
+
+    const appMedian = median(appDelays);
+    const bareMedian = median(bareDelays);
+    const ratio = appMedian / bareMedian;
+    console.log(`Tap to sound, median of ${taps} taps in Chromium (${sound.title}):`);
+    console.log(`  sound screen  ${appMedian.toFixed(1)} ms`);
+    console.log(`  bare page     ${bareMedian.toFixed(1)} ms`);
+    console.log(`  ratio         ${ratio.toFixed(2)} (goal ≤ ${GOAL})`);
+  } finally {
+    await browser.close();
+    app.server.close();
+    bare.server.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
