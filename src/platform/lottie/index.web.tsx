@@ -42,11 +42,14 @@ export function LottieAnimation({ assetPath, progress, onLoaded, style }: Lottie
     };
     const id = progress.addListener(({ value }) => draw(value));
     let announced = false;
-    const removeLoaded = animation.addEventListener('DOMLoaded', () => {
+    const loaded = () => {
       if (announced) return;
       announced = true;
       onLoadedRef.current?.();
-    });
+    };
+    const removeLoaded = animation.addEventListener('DOMLoaded', loaded);
+    // Without a worker to prepare the data in, lottie-web loads before it returns.
+    if (animation.isLoaded) loaded();
     const removeFailed = animation.addEventListener('data_failed', () =>
       console.warn(`lottie: ${assetPath} failed to load`),
     );
