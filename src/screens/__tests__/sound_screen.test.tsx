@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { AccessibilityInfo, ScrollView } from 'react-native';
 
 import { adSlots } from '@/ads/ad_utils';
 import { Category } from '@/model/category';
@@ -335,6 +335,14 @@ describe('the delayed play', () => {
     expect(countdownShows()).toBeNull();
     await advance(5000);
     expect(player.starts).toBe(1);
+  });
+
+  it('tells a screen reader once when the countdown appears, not at every tick', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await openSound();
+    choose('15 seconds');
+    await advance(3000);
+    expect(announce.mock.calls).toEqual([['Your sound will play in 00:15']]);
   });
 
   it.each([
