@@ -338,7 +338,9 @@ describe('the delayed play', () => {
   });
 
   it('tells a screen reader once when the countdown appears, not at every tick', async () => {
+    // React Native's jest set-up already made this a mock, shared by every test.
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
     await openSound();
     choose('15 seconds');
     await advance(3000);
