@@ -91,20 +91,18 @@ export class SoundScreenState {
 
   initState(): void {
     this.mounted = true;
-    // 1. Never place the banner that the screen below still shows: ask for a new one.
+    // Never place the banner that the screen below still shows: ask for a new one.
     if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
     loadBannerAd(() => {});
-    // 2.
     this.lottieController = new LottieController();
-    // 3. The first sound screen's lookup is the one that makes the shared SoundProvider.
+    // The first sound screen's lookup is the one that makes the shared SoundProvider.
     const provider = this.lookup();
+    // Our own slider shows the volume; the system's indicator would cover the screen.
     provider.volumeController.showSystemUI = false;
-    // 4.
     provider.volumeController.listen((volume) => {
       this.volume = volume;
       this.rebuild();
     });
-    // 6. (5, the step after the first frame, is `afterFirstFrame`.)
     this.stopObservingLifecycle = subscribeLifecycle(this.didChangeAppLifecycleState);
     setStatusBarIcons('dark');
     this.setUp = true;
@@ -134,20 +132,16 @@ export class SoundScreenState {
 
   dispose(): void {
     this.mounted = false;
-    // 1. The slot keeps the disposed banner until the next screen replaces it.
+    // The slot keeps the disposed banner until the next screen replaces it.
     if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
     const provider = this.providerThroughNavigator();
-    // 2. The provider keeps the released player until the next sound screen gives it a new one.
+    // The provider keeps the released player until the next sound screen gives it a new one.
     provider.player.release();
-    // 3.
     provider.volumeController.stopListening();
-    // 4.
     this.timer.cancel();
-    // 5.
+    // Stopping the controller also ends the animation's frame ticks.
     this.lottieController.dispose();
-    // 6.
     provider.removeListener(this.startStopLottieAnimation);
-    // 7. (The animation ticks stop with the controller.)
     this.stopObservingLifecycle?.();
   }
 
