@@ -1,0 +1,133 @@
+// Thousands of seeded mutants of the packaged catalogue: the reader takes each one whole or
+// refuses it with our own error saying where, and the home screen survives every one of them.
+import { act, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { adSlots } from '@/ads/ad_utils';
+import { CatalogueError, parseCatalogue } from '@/model/catalogue';
+import { Category } from '@/model/category';
+import { SubCategory } from '@/model/sub_category';
+import { loadText } from '@/platform/asset_bundle';
+import { flushPromises } from '@test/fakes/ads';
+import { renderApp } from '@test/render';
+
+import {
+  expectedReading,
+  mutate,
+  mutation,
+  packagedText,
+  type ExpectedCategory,
+} from './catalogue_mutations';
+
+// The real pictures and sizes, so that the grid is placed as in the app; only the text differs.
+jest.mock('@/platform/asset_bundle', () => ({
+  ...jest.requireActual('@/platform/asset_bundle'),
+  loadText: jest.fn(),
+}));
+jest.mock('@/screens/sound_screen', () => ({ SoundScreen: () => null }));
+const mockedLoadText = jest.mocked(loadText);
+
+function summary(categories: readonly Category[]): ExpectedCategory[] {
+  return categories.map((c) => ({
+    categoryName: c.categoryName,
+    categoryImage: c.categoryImage,
+    sounds: c.subCategories.map((s) => ({ title: s.title, image: s.image, sound: s.sound })),
+  }));
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** Reads `text`; checks it against what its format says; returns the outcome's kind. */
+function checkReading(text: string): 'accepted' | 'rejected' {
+  const expected = expectedReading(text);
+  let categories: Category[];
+  try {
+    categories = parseCatalogue(text);
+  } catch (error) {
+    // Anything but our own error (a TypeError, a RangeError) is a crash in the making.
+    if (!(error instanceof CatalogueError)) throw error;
+    if (expected.accepted) throw new Error(`refused a valid catalogue: ${error.message}`);
+    expect(error.message).toMatch(new RegExp(`^${escapeRegExp(expected.location)}: .+`));
+    return 'rejected';
+  }
+  if (!expected.accepted) throw new Error(`accepted a catalogue faulty at ${expected.location}`);
+  expect(categories.every((c) => c instanceof Category)).toBe(true);
+  expect(categories.every((c) => c.subCategories.every((s) => s instanceof SubCategory))).toBe(
+    true,
+  );
+  // Compared as text: a deep equality over hundreds of sounds would dominate the run time.
+  expect(JSON.stringify(summary(categories))).toBe(JSON.stringify(expected.categories));
+  return 'accepted';
+}
+
+describe('reading a mutated catalogue', () => {
+  it('reads the packaged catalogue itself', () => {
+    expect(checkReading(packagedText)).toBe('accepted');
+  });
+
+  it('either accepts a mutant as it stands or refuses it with our error naming the place', () => {
+    const outcomes = { accepted: 0, rejected: 0 };
+    fc.assert(
+      fc.property(mutation, (recipe) => {
+        outcomes[checkReading(mutate(recipe))] += 1;
+      }),
+      { seed: 20261220, numRuns: 3000 },
+    );
+    // Both ways must really be walked, or the mutations have stopped biting.
+    expect(outcomes.accepted).toBeGreaterThan(600);
+    expect(outcomes.rejected).toBeGreaterThan(1200);
+  });
+});
+
+describe('the home screen over a mutated catalogue', () => {
+  let consoleError: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    consoleError.mockRestore();
+    jest.useRealTimers();
+  });
+
+  it('shows exactly the accepted categories, in order, or none, and nothing escapes', async () => {
+    await fc.assert(
+      fc.asyncProperty(mutation, async (recipe) => {
+        const text = mutate(recipe);
+        adSlots.adsAllowed = false;
+        adSlots.bannerAd = undefined;
+        adSlots.interstitialAd = undefined;
+        consoleError.mockClear();
+        mockedLoadText.mockResolvedValueOnce(text);
+        const expected = expectedReading(text);
+
+        const app = await renderApp();
+        await act(async () => {
+          await flushPromises();
+        });
+        try {
+          const labels = screen
+            .getAllByRole('button')
+            .map((button) => button.props.accessibilityLabel as string);
+          const names = expected.accepted ? expected.categories.map((c) => c.categoryName) : [];
+          expect(labels).toEqual(['Settings', ...names]);
+          // A refusal reaches the developer log as an uncaught CatalogueError, and nothing
+          // else (no React warning, no render error) is logged at all.
+          const logged = consoleError.mock.calls.map((call) => String(call[0]));
+          expect(logged).toEqual(
+            expected.accepted
+              ? []
+              : [expect.stringMatching(/^Uncaught \(in promise\) CatalogueError: /)],
+          );
+        } finally {
+          app.unmount();
+        }
+      }),
+      { seed: 1220, numRuns: 100 },
+    );
+  });
+});
