@@ -95,10 +95,24 @@ function glide(points) {
   return out;
 }
 
-// overdrive drives its output to full scale, where the next filter's overshoot would clip.
+// overdrive drives its output to full scale, where the next filter's overshoot would clip;
+// boosting effects get 6 dB of room before them. Fixed point keeps 32 bits, so nothing is lost.
+const BOOSTERS = new Set([
+  'equalizer',
+  'reverb',
+  'echo',
+  'echos',
+  'bass',
+  'treble',
+  'bend',
+  'chorus',
+  'flanger',
+  'phaser',
+]);
 function tame(effects) {
   const out = [];
   for (let i = 0; i < effects.length; i += 1) {
+    if (BOOSTERS.has(effects[i])) out.push('vol', '0.5');
     out.push(effects[i]);
     if (effects[i] !== 'overdrive') continue;
     while (i + 1 < effects.length && /^-?[\d.]+$/.test(effects[i + 1])) out.push(effects[++i]);
@@ -197,6 +211,7 @@ function stat(text, name) {
 // towards the band a phone speaker plays, so a rumble and a whistle come out equally loud.
 const LOUDNESS_TARGET_DB = -13;
 const PEAK_CEILING_DB = -1;
+const LOUDNESS_TOLERANCE_DB = 2.5;
 const WEIGHTING = ['highpass', '150', 'treble', '4', '2500'];
 
 async function measure(file) {
@@ -255,39 +270,65 @@ async function master(recipe, workDir, outFile) {
     '-n',
     '-3',
   ]);
-  const { loudness } = await measure(trimmed);
-  const gain = LOUDNESS_TARGET_DB - loudness;
-  const levelled = path.join(workDir, 'levelled.wav');
-  await run('sox', [
-    '-R',
-    trimmed,
-    ...WAV,
-    levelled,
-    'gain',
-    ...(gain > 0 ? ['-l'] : []),
-    gain.toFixed(2),
-  ]);
-  const { peak } = await peakOf(levelled);
-  const trim = Math.min(0, PEAK_CEILING_DB - peak);
-  const finished = path.join(workDir, 'finished.wav');
-  await run('sox', [
-    '-R',
-    levelled,
-    '-r',
-    String(RATE),
-    '-c',
-    '1',
-    '-b',
-    '16',
-    finished,
-    'gain',
-    trim.toFixed(2),
-    'fade',
-    'h',
-    '0.004',
-    '-0',
-    '0.03',
-  ]);
+  // Level to the target with a limiter, then pull the peak under the ceiling. A sound whose
+  // peaks stop it short of the target (a boom, a lone clap) is compressed harder and levelled
+  // again, at most twice, so that it still sits near the rest of the catalogue.
+  let source = trimmed;
+  let finished;
+  for (let round = 0; ; round += 1) {
+    const { loudness } = await measure(source);
+    const gain = LOUDNESS_TARGET_DB - loudness;
+    const levelled = path.join(workDir, `levelled${round}.wav`);
+    await run('sox', [
+      '-R',
+      source,
+      ...WAV,
+      levelled,
+      'gain',
+      ...(gain > 0 ? ['-l'] : []),
+      gain.toFixed(2),
+    ]);
+    const { peak } = await peakOf(levelled);
+    const trim = Math.min(0, PEAK_CEILING_DB - peak);
+    finished = path.join(workDir, `finished${round}.wav`);
+    await run('sox', [
+      '-R',
+      levelled,
+      '-r',
+      String(RATE),
+      '-c',
+      '1',
+      '-b',
+      '16',
+      finished,
+      'gain',
+      trim.toFixed(2),
+      'fade',
+      'h',
+      '0.004',
+      '-0',
+      '0.03',
+    ]);
+    const reached = (await measure(finished)).loudness;
+    if (reached >= LOUDNESS_TARGET_DB - LOUDNESS_TOLERANCE_DB || round === 2) break;
+    const squeezed = path.join(workDir, `squeezed${round}.wav`);
+    await run('sox', [
+      '-R',
+      levelled,
+      ...WAV,
+      squeezed,
+      'compand',
+      '0.002,0.12',
+      '6:-70,-70,-36,-24,0,-10',
+      '0',
+      '-90',
+      '0.002',
+      'gain',
+      '-n',
+      '-3',
+    ]);
+    source = squeezed;
+  }
   const final = await peakOf(finished);
   fs.mkdirSync(path.dirname(outFile), { recursive: true });
   await run('lame', [

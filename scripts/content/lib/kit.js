@@ -203,3 +203,41 @@ module.exports = {
   tone,
   vibrato,
 };
+
+/**
+ * A voiced creature or character: a buzzy source shaped by formant peaks, its pitch moved by
+ * glide points ([startSeconds, cents, seconds]). Vowels and animal calls both come out of this.
+ */
+const call = (
+  d,
+  f0,
+  points = [],
+  formants = [800, 1500],
+  { wave = 'sawtooth', shake = 0, rate = 6, attack = 0.03, release = 0.1, drive = 0 } = {},
+) =>
+  tone(
+    d,
+    `${wave} ${f0}`,
+    points.length ? glide(points) : [],
+    shake ? vibrato(d, rate, shake) : [],
+    drive ? `overdrive ${drive}` : [],
+    'lowpass 5000',
+    formants.map((f) => `equalizer ${f} 1.2q 10`),
+    swell(d, attack, release),
+  );
+/** Filtered noise with a swell: hisses, wind, steam, rain and surf. */
+const hiss = (d, band, { colour = 'whitenoise', attack = 0.05, release = 0.2, wobble } = {}) =>
+  noise(d, colour, `sinc ${band}`, wobble ? `tremolo ${wobble}` : [], swell(d, attack, release));
+/** A knock or tap on something hollow: a short resonant thump. */
+const knock = (f = 180, d = 0.12) =>
+  mix(
+    [0, tone(d, `sine ${f * 1.4}:${f}`, decay(d)), 1],
+    [0, noise(0.02, 'whitenoise', 'bandpass 1500 1q'), 0.5],
+  );
+/** Events at given times, all from one maker: at(times, t => node, volume). */
+const at = (times, make, vol = 1) => mix(...times.map((t, i) => [t, make(i, t), vol]));
+
+module.exports.call = call;
+module.exports.hiss = hiss;
+module.exports.knock = knock;
+module.exports.at = at;

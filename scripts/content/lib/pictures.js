@@ -33,7 +33,7 @@ function soundPicture(emojiName) {
 /** Splits a name into at most two lines of roughly equal length. */
 function lines(name) {
   const parts = name.split(' ');
-  if (name.length <= 12 || parts.length === 1) return [name];
+  if (name.length <= 10 || parts.length === 1) return [name];
   let best = [name];
   let bestScore = Infinity;
   for (let i = 1; i < parts.length; i += 1) {
