@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext, openApp, type AppPage } from './support/browser';
+
+interface CatalogueEntry {
+  categoryName: string;
+  category: { title: string }[];
+}
+
+const catalogue: CatalogueEntry[] = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '..', 'assets', 'json', 'category-metadata.json'), 'utf8'),
+);
+const category = catalogue.find((entry) => entry.category.length > 0)!;
+const sound = category.category[0]!.title;
+
+// Runs in the page before the app: counts the buffer sources that the page's audio graph
+// starts, and those still sounding (started, neither stopped nor ended).
+const recordAudio = () => {
+  const record = { started: 0, sounding: 0 };
+  (window as unknown as { audioRecord: typeof record }).audioRecord = record;
+  const live = new WeakSet<AudioBufferSourceNode>();
+  const proto = AudioBufferSourceNode.prototype;
+  const start = proto.start;
+  const stop = proto.stop;
+  const finished = (source: AudioBufferSourceNode) => {
+    if (!live.has(source)) return;
+    live.delete(source);
+    record.sounding -= 1;
+  };
+  proto.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+    record.started += 1;
+    record.sounding += 1;
+    live.add(this);
+    this.addEventListener('ended', () => finished(this));
+    return start.apply(this, args);
+  };
+  proto.stop = function (this: AudioBufferSourceNode, ...args: Parameters<typeof stop>) {
+    finished(this);
+    return stop.apply(this, args);
+  };
+};
+
+let browser: Browser;
+let context: BrowserContext;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  context = await newPhoneContext(browser);
+  await context.addInitScript(recordAudio);
+});
+afterEach(async () => {
+  await context.close();
+});
+
+const audio = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { audioRecord: { started: number; sounding: number } }).audioRecord,
+  );
+
+/** Home, then the category, then the sound, as a user gets there (no ads fill, so no interstitial). */
+async function openSound(): Promise<AppPage> {
+  const app = await openApp(context, { query: 'fill=none' });
+  const { page } = app;
+  await page.getByRole('button', { name: category.categoryName, exact: true }).click();
+  await page.getByRole('heading', { name: category.categoryName }).waitFor();
+  await page.getByRole('button', { name: sound, exact: true }).click();
+  await page.getByRole('heading', { name: sound }).waitFor();
+  return app;
+}
+
+const picture = (page: Page) => page.getByRole('button', { name: sound, exact: true });
+
+const soundingIs = (page: Page, count: number) =>
+  page.waitForFunction(
+    (expected) =>
+      (window as unknown as { audioRecord: { sounding: number } }).audioRecord.sounding ===
+      expected,
+    count,
+  );
+
+test('a tap on the picture plays the sound, a second tap stops it, and leaving silences it', async () => {
+  const app = await openSound();
+  const { page } = app;
+  await picture(page).tap();
+  await soundingIs(page, 1);
+  await expect(page.getByRole('switch', { name: 'Loop' }).isChecked()).resolves.toBe(false);
+
+  await picture(page).tap();
+  await expect(audio(page)).resolves.toEqual({ started: 1, sounding: 0 });
+
+  await picture(page).tap();
+  await soundingIs(page, 1);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: category.categoryName }).waitFor();
+  await expect(audio(page)).resolves.toEqual({ started: 2, sounding: 0 });
+  expect(app.errors).toEqual([]);
+});
+
+test('a delay counts down on the screen, and leaving before it runs out plays nothing', async () => {
+  const app = await openSound();
+  const { page } = app;
+  const selector = page.getByRole('combobox', { name: 'Timer' });
+  await selector.selectOption({ label: '15 seconds' });
+  await page.getByText('Your sound will play in').waitFor();
+  await page.getByText('00:15', { exact: true }).waitFor();
+  await page.clock.runFor(1000);
+  await page.getByText('00:14', { exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: category.categoryName }).waitFor();
+  await page.clock.runFor(20_000);
+  await expect(audio(page)).resolves.toEqual({ started: 0, sounding: 0 });
+  expect(app.errors).toEqual([]);
+});
+
+test('a delay that runs out plays the sound and sets the selector back to "Off"', async () => {
+  const app = await openSound();
+  const { page } = app;
+  const selector = page.getByRole('combobox', { name: 'Timer' });
+  await selector.selectOption({ label: '15 seconds' });
+  await page.clock.runFor(15_000);
+  await expect(audio(page)).resolves.toEqual({ started: 0, sounding: 0 });
+  await page.clock.runFor(1000);
+  await page.waitForFunction(
+    () => (window as unknown as { audioRecord: { started: number } }).audioRecord.started === 1,
+  );
+  await expect(selector.inputValue()).resolves.toBe('0');
+  await expect(page.getByText('Your sound will play in').count()).resolves.toBe(0);
+  expect(app.errors).toEqual([]);
+});
+
+test('holding the picture loops the sound, the switch showing on, until the finger is lifted', async () => {
+  const app = await openSound();
+  const { page } = app;
+  const box = (await picture(page).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // Past the long-press delay, on the page's own clock.
+  await page.clock.runFor(700);
+  await soundingIs(page, 1);
+  await expect(page.getByRole('switch', { name: 'Loop' }).isChecked()).resolves.toBe(true);
+
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await soundingIs(page, 0);
+  await expect(page.getByRole('switch', { name: 'Loop' }).isChecked()).resolves.toBe(false);
+  expect(app.errors).toEqual([]);
+});
