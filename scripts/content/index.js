@@ -8,7 +8,10 @@
 //   npm run content -- --check   rebuild into a temporary folder and compare with assets/;
 //                                exits 1 and lists the differences when they are not equal
 //
+//   npm run content -- --verbose lists every sound with its length, loudness and peak
+//
 // Needs sox, lame and espeak-ng on the PATH (Debian: apt-get install sox libsox-fmt-all lame espeak-ng).
+// CONTENT_PROFILE=1 prints the time of every tool run, to find a slow recipe.
 
 // Must be set before anything touches libuv's thread pool: picture rendering runs there.
 process.env.UV_THREADPOOL_SIZE ??= String(require('node:os').cpus().length);
@@ -42,10 +45,11 @@ const slug = (text) =>
     .replace(/[^a-z0-9]+/g, '_')
     .replace(/^_|_$/g, '');
 
-function plan() {
+/** Asset paths for every category and sound; throws listing every fault in the tables. */
+function plan(list = categories) {
   const problems = [];
   const seenCategories = new Set();
-  const entries = categories.map((c, index) => {
+  const entries = list.map((c, index) => {
     const cs = slug(c.name);
     if (seenCategories.has(cs)) problems.push(`category "${c.name}" appears twice`);
     seenCategories.add(cs);
@@ -62,9 +66,7 @@ function plan() {
     });
     return { ...c, slug: cs, index, image: `assets/images/categories/${cs}.png`, sounds };
   });
-  for (const name of new Set(
-    categories.flatMap((c) => [c.emoji, ...c.sounds.map((x) => x.emoji)]),
-  )) {
+  for (const name of new Set(list.flatMap((c) => [c.emoji, ...c.sounds.map((x) => x.emoji)]))) {
     try {
       emoji(name);
     } catch (error) {
@@ -233,13 +235,7 @@ async function main() {
       return;
     }
 
-    const fresh = listFiles(path.join(out, 'assets'));
-    const current = listFiles(ASSETS);
-    const same = (f) =>
-      fs.existsSync(path.join(ASSETS, f)) &&
-      fs.readFileSync(path.join(ASSETS, f)).equals(fs.readFileSync(path.join(out, 'assets', f)));
-    const changed = fresh.filter((f) => !same(f));
-    const stale = current.filter((f) => !fresh.includes(f));
+    const { fresh, changed, stale } = compareTrees(path.join(out, 'assets'), ASSETS);
 
     if (check) {
       if (changed.length || stale.length) {
@@ -268,6 +264,21 @@ async function main() {
   }
 }
 
+/** Files of a fresh build that are new or differ from the current tree, and files it lacks. */
+function compareTrees(freshDir, currentDir) {
+  const fresh = listFiles(freshDir);
+  const current = listFiles(currentDir);
+  const same = (f) =>
+    fs.existsSync(path.join(currentDir, f)) &&
+    fs.readFileSync(path.join(currentDir, f)).equals(fs.readFileSync(path.join(freshDir, f)));
+  const freshSet = new Set(fresh);
+  return {
+    fresh,
+    changed: fresh.filter((f) => !same(f)),
+    stale: current.filter((f) => !freshSet.has(f)),
+  };
+}
+
 function removeEmptyDirs(dir) {
   for (const d of fs.readdirSync(dir, { withFileTypes: true })) {
     if (!d.isDirectory()) continue;
@@ -277,7 +288,11 @@ function removeEmptyDirs(dir) {
   }
 }
 
-main().catch((error) => {
-  console.error(error.message);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error.message);
+    process.exitCode = 1;
+  });
+}
+
+module.exports = { plan, catalogueJson, compareTrees };
