@@ -22,7 +22,8 @@ export function AssetImage({
   resizeMode?: ImageResizeMode;
   accessibilityIgnoresInvertColors?: boolean;
 }) {
-  const source = resolveAsset(path);
+  const resolved = resolveAsset(path);
+  const source = typeof resolved === 'string' ? { uri: resolved } : resolved;
   const size = scale ? imageSize(path) : undefined;
   const scaled = size && scale ? { width: size.width / scale, height: size.height / scale } : null;
   if (source === undefined) return <Image source={{}} style={[scaled, style]} />;

@@ -13,6 +13,7 @@ export * from './types';
 function urlOf(assetPath: string): string | undefined {
   const source = resolveAsset(assetPath);
   if (source === undefined) return undefined;
+  if (typeof source === 'string') return source;
   return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
 }
 
