@@ -28,11 +28,23 @@ export const adSlots: {
   interstitialAd: InterstitialAd | undefined;
 } = { adsAllowed: false, bannerAd: undefined, interstitialAd: undefined };
 
+// Every dispose of the app passes through disposeAd, so this knows each ad that is gone.
+const disposedAds = new WeakSet<AdHandle>();
+
 /** Releases an ad without waiting; the service never fails this, but say so if it ever does. */
 export function disposeAd(ad: AdHandle): Promise<void> {
+  disposedAds.add(ad);
   return ad.dispose().catch((error: unknown) => {
     console.log(`${ad.toString()} could not be disposed: ${String(error)}`);
   });
+}
+
+/**
+ * Whether `ad` has been disposed, as a banner that failed to load is: a banner view placed for
+ * it afresh would show an error in its place.
+ */
+export function isDisposed(ad: AdHandle): boolean {
+  return disposedAds.has(ad);
 }
 
 export function loadBannerAd(onLoaded: () => void): void {

@@ -17,6 +17,7 @@ import {
   BANNER_SPACE,
   BannerAdView,
   disposeAd,
+  isDisposed,
   loadBannerAd,
   loadInterstitialAd,
 } from '@/ads/ad_utils';
@@ -148,12 +149,13 @@ export function HomeScreen({ navigation }: Props) {
     shownBannerRef.current = shownBanner;
   });
 
-  // A sound screen disposes the banner this screen shows; coming back to a disposed banner
-  // would leave the banner space empty, so that return counts as a rebuild.
+  // A sound screen disposes the banner this screen shows, and a banner that failed to load is
+  // disposed too; coming back to a disposed banner would leave the banner space empty, so that
+  // return counts as a rebuild.
   useFocusEffect(
     useCallback(() => {
       const shown = shownBannerRef.current;
-      if (shown && shown !== adSlots.bannerAd) rebuild();
+      if (shown && (shown !== adSlots.bannerAd || isDisposed(shown))) rebuild();
     }, [rebuild]),
   );
 
@@ -208,9 +210,14 @@ export function HomeScreen({ navigation }: Props) {
     (category) => heightAtWidth(category.categoryImage, pictureWidth) + 2 * CELL_INSET,
   );
   const grid = placeMasonry(cellHeights, GRID_COLUMNS);
-  // Never place a banner that a screen above has replaced (and disposed) meanwhile: the view
-  // would show an error in its place. The rebuild on focus brings the fresh one.
-  const bannerIsCurrent = focused && shownBanner !== undefined && shownBanner === adSlots.bannerAd;
+  // Never place afresh a banner that a screen above has replaced (and disposed) meanwhile, or
+  // that failed to load: the view would show an error in its place. The rebuild on focus
+  // brings the fresh one.
+  const bannerIsCurrent =
+    focused &&
+    shownBanner !== undefined &&
+    shownBanner === adSlots.bannerAd &&
+    !isDisposed(shownBanner);
 
   return (
     <View style={styles.screen}>
