@@ -7,6 +7,9 @@
 //
 // Usage: node scripts/generate-asset-manifest.js          write the manifest if it changed
 //        node scripts/generate-asset-manifest.js --print  print it, write nothing
+//        node scripts/generate-asset-manifest.js --check  fail if the committed one is stale
+// Under CI (CI set in the environment) it checks instead of writing: the manifest is committed,
+// and a build must never pass on a manifest that only CI brought up to date.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -132,6 +135,11 @@ async function buildManifest(projectRoot = root) {
   return prettier.format(source, { ...options, filepath: manifestFile });
 }
 
+function isCI() {
+  const value = process.env.CI;
+  return value !== undefined && value !== '' && value !== '0' && value !== 'false';
+}
+
 async function main() {
   const manifest = await buildManifest();
   if (process.argv.includes('--print')) {
@@ -145,6 +153,11 @@ async function main() {
   const current = fs.existsSync(manifestFile) ? fs.readFileSync(manifestFile, 'utf8') : null;
   // Left untouched when nothing changed, so that a running bundler does not rebuild for nothing.
   if (current === manifest) return;
+  if (process.argv.includes('--check') || isCI()) {
+    throw new Error(
+      `${path.relative(root, manifestFile)} is stale: run \`npm run generate:assets\` and commit it.`,
+    );
+  }
   fs.mkdirSync(path.dirname(manifestFile), { recursive: true });
   fs.writeFileSync(manifestFile, manifest);
   console.log(`Wrote ${path.relative(root, manifestFile)}`);
