@@ -31,9 +31,11 @@ const ROOT = path.join(__dirname, '..', '..');
 const ASSETS = path.join(ROOT, 'assets');
 const FREDOKA = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'fredoka');
 
+// A little inside the 0.4 to 6 seconds every sound must last, so that no decoder's padding
+// can push one outside.
 const LIMITS = {
-  minSeconds: 0.4,
-  maxSeconds: 6,
+  minSeconds: 0.45,
+  maxSeconds: 5.8,
   soundBytes: 15 * 1024 * 1024,
   allBytes: 25 * 1024 * 1024,
 };

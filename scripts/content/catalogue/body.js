@@ -133,7 +133,7 @@ const reactions = category('Reactions', 'face-with-open-mouth', '#E056FD', [
   s(
     'Gasp',
     'face-screaming-in-fear',
-    mix(hiss(0.45, '500-4000', { colour: 'pinknoise', attack: 0.05, release: 0.15 }), [
+    mix(hiss(0.6, '500-4000', { colour: 'pinknoise', attack: 0.05, release: 0.15 }), [
       0.05,
       react('Huh!', 'en-us+f2', 85, 200),
       0.6,

@@ -241,7 +241,7 @@ const drums = category('Drum Hits', 'drum', '#C56CF0', [
     mix([0, k.roll(2.4, 52), 1], [2.4, k.crash(2.2), 1], [2.4, k.kick(0.4), 1]),
   ),
   s('Quick Drum Roll', 'hourglass-not-done', k.roll(1.2, 26, false)),
-  s('Kick Drum', 'boxing-glove', k.kick(0.45)),
+  s('Kick Drum', 'boxing-glove', fx(k.kick(0.45), 'pad 0 0.3', 'reverb 30')),
   s('Snare Crack', 'high-voltage', fx(k.snare(0.3), 'pad 0 0.4', 'reverb 35')),
   s('Cymbal Crash', 'collision', k.crash(2.6)),
   s(
@@ -268,7 +268,7 @@ const drums = category('Drum Hits', 'drum', '#C56CF0', [
 
 const chime = (d, f) => k.note(d, f, 'triangle');
 const gameChimes = category('Game Chimes', 'video-game', '#48DBFB', [
-  s('Coin Collect', 'coin', seq(k.blip(0.07, hz('A5')), fx(k.blip(0.4, hz('E6')), k.decay(0.4)))),
+  s('Coin Collect', 'coin', seq(k.blip(0.07, hz('A5')), fx(k.blip(0.55, hz('E6')), k.decay(0.55)))),
   s(
     'Level Complete',
     'chequered-flag',
@@ -497,7 +497,7 @@ const alarms = category('Alarms and Bells', 'alarm-clock', '#FF7F50', [
 ]);
 
 const lasers = category('Lasers', 'flying-saucer', '#A29BFE', [
-  s('Laser Zap', 'flying-saucer', fx(k.zap(0.4, 2600, 280), 'pad 0 0.3', 'echo 0.8 0.5 70 0.3')),
+  s('Laser Zap', 'flying-saucer', fx(k.zap(0.5, 2600, 280), 'pad 0 0.3', 'echo 0.8 0.5 70 0.3')),
   s(
     'Blaster Shot',
     'water-pistol',
@@ -654,7 +654,7 @@ const robots = category('Robots', 'robot', '#7ED6DF', [
       k.robot('Two.', { pitch: 40 }),
       0.3,
       k.robot('One.', { pitch: 40 }),
-      fx(noise(1.6, 'brownnoise', 'overdrive 20', k.decay(1.6)), 'reverb 40'),
+      fx(noise(1.2, 'brownnoise', 'overdrive 20', k.decay(1.2)), 'reverb 40'),
     ),
   ),
 ]);

@@ -21,7 +21,7 @@ const swish = (d = 0.3) => k.whoosh(d, 600, 5000);
 
 const retro = category('Retro Game', 'joystick', '#0ABDE3', [
   s('Eight-Bit Explosion', 'collision', seq(crunch(0.9), crunch(0.5))),
-  s('Pixel Laser', 'pager', repeat(3, tone(0.12, 'square 1800:300', 'lowpass 7000'), 0.04)),
+  s('Pixel Laser', 'pager', repeat(4, tone(0.12, 'square 1800:300', 'lowpass 7000'), 0.04)),
   s(
     'Boss Appears',
     'dragon-face',
@@ -342,7 +342,7 @@ const kungFu = category('Kung Fu', 'martial-arts-uniform', '#F0932B', [
       'reverb 25',
     ),
   ),
-  s('Punch', 'oncoming-fist', mix(swish(0.2), [0.18, whack(250), 1])),
+  s('Punch', 'oncoming-fist', fx(mix(swish(0.2), [0.18, whack(250), 1]), 'pad 0 0.3', 'reverb 30')),
   s(
     'Flying Kick',
     'man-cartwheeling',
