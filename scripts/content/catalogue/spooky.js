@@ -8,9 +8,12 @@ const k = require('../lib/kit');
 const { at, call, fx, hiss, mix, noise, repeat, say, seq, tone, vibrato } = k;
 
 const cave = (node, size = 70) => fx(node, 'pad 0 1', `reverb ${size}`);
+// A heart's lub-dub sits below what a phone speaker plays; the driven overtones and the soft
+// thump on top are what make it heard.
 const beat = (t) => [
-  [t, k.tom(0.16, 70, 45), 1],
-  [t + 0.22, k.tom(0.2, 60, 40), 0.8],
+  [t, fx(k.tom(0.18, 110, 55), 'overdrive 12'), 1],
+  [t, k.knock(160, 0.08), 0.5],
+  [t + 0.22, fx(k.tom(0.2, 95, 48), 'overdrive 12'), 0.8],
 ];
 
 const horror = category('Horror', 'ghost', '#2D3436', [
