@@ -10,7 +10,8 @@ import {
 
 import { resolveAsset } from '@/platform/asset_bundle';
 
-import type { AudioPlayer, LoopMode, PlayerState, ProcessingState } from './types';
+import { PlayerStateStream } from './player_state';
+import type { AudioPlayer, LoopMode, ProcessingState } from './types';
 
 export * from './types';
 
@@ -29,22 +30,9 @@ function setAudioModeOnce(): void {
   );
 }
 
-class ExpoAudioPlayer implements AudioPlayer {
+class ExpoAudioPlayer extends PlayerStateStream implements AudioPlayer {
   private native: NativePlayer | undefined;
   private subscription: Subscription | undefined;
-  private isPlaying = false;
-  private mode: LoopMode = 'off';
-  private processingState: ProcessingState = 'idle';
-  private released = false;
-  private listeners: ((state: PlayerState) => void)[] = [];
-
-  get playing(): boolean {
-    return this.isPlaying;
-  }
-
-  get loopMode(): LoopMode {
-    return this.mode;
-  }
 
   load(assetPath: string): void {
     if (this.released) return;
@@ -73,14 +61,14 @@ class ExpoAudioPlayer implements AudioPlayer {
     if (this.released || this.isPlaying) return;
     this.isPlaying = true;
     this.guard('play', () => this.native?.play());
-    this.deliver(this.processingState === 'completed' ? 'ready' : this.processingState);
+    this.deliverPlayingChange();
   }
 
   stop(): void {
     if (this.released) return;
     this.isPlaying = false;
     this.guard('stop', () => this.native?.pause());
-    this.deliver(this.processingState === 'completed' ? 'ready' : this.processingState);
+    this.deliverPlayingChange();
   }
 
   seekToStart(): void {
@@ -103,7 +91,7 @@ class ExpoAudioPlayer implements AudioPlayer {
     if (this.released) return;
     this.released = true;
     this.isPlaying = false;
-    this.listeners = [];
+    this.dropListeners();
     const native = this.native;
     this.native = undefined;
     if (!native) return;
@@ -115,11 +103,6 @@ class ExpoAudioPlayer implements AudioPlayer {
       native.remove();
       native.release();
     });
-  }
-
-  listen(listener: (state: PlayerState) => void): void {
-    if (this.released) return;
-    this.listeners.push(listener);
   }
 
   private onStatus(status: AudioStatus): void {
@@ -137,15 +120,6 @@ class ExpoAudioPlayer implements AudioPlayer {
         : this.processingState;
     // Position updates repeat the same state; only a change is worth a delivery.
     if (next !== this.processingState) this.deliver(next);
-  }
-
-  private deliver(processingState: ProcessingState): void {
-    this.processingState = processingState;
-    const state: PlayerState = { playing: this.isPlaying, processingState };
-    void Promise.resolve().then(() => {
-      if (this.released) return;
-      for (const listener of [...this.listeners]) listener(state);
-    });
   }
 
   // A call into the native player must never turn into an exception in a screen's handler.

@@ -5,7 +5,8 @@ import { Asset } from 'expo-asset';
 
 import { resolveAsset } from '@/platform/asset_bundle';
 
-import type { AudioPlayer, LoopMode, PlayerState, ProcessingState } from './types';
+import { PlayerStateStream } from './player_state';
+import type { AudioPlayer, LoopMode } from './types';
 import { audioOutput, resumeOutput } from './web_output';
 
 export * from './types';
@@ -23,7 +24,7 @@ async function fetchAndDecode(url: string, context: AudioContext): Promise<Audio
   return context.decodeAudioData(await response.arrayBuffer());
 }
 
-class WebAudioPlayer implements AudioPlayer {
+class WebAudioPlayer extends PlayerStateStream implements AudioPlayer {
   private buffer: AudioBuffer | undefined;
   private source: AudioBufferSourceNode | undefined;
   /** Context time at which position 0 of the running source would have played. */
@@ -31,19 +32,6 @@ class WebAudioPlayer implements AudioPlayer {
   /** Where the next play starts, in seconds into the sound. */
   private offset = 0;
   private loadToken = 0;
-  private isPlaying = false;
-  private mode: LoopMode = 'off';
-  private processingState: ProcessingState = 'idle';
-  private released = false;
-  private listeners: ((state: PlayerState) => void)[] = [];
-
-  get playing(): boolean {
-    return this.isPlaying;
-  }
-
-  get loopMode(): LoopMode {
-    return this.mode;
-  }
 
   load(assetPath: string): void {
     if (this.released) return;
@@ -79,7 +67,7 @@ class WebAudioPlayer implements AudioPlayer {
     this.isPlaying = true;
     resumeOutput();
     if (this.buffer) this.startSource();
-    this.deliver(this.processingState === 'completed' ? 'ready' : this.processingState);
+    this.deliverPlayingChange();
   }
 
   stop(): void {
@@ -87,7 +75,7 @@ class WebAudioPlayer implements AudioPlayer {
     this.isPlaying = false;
     if (this.source) this.offset = this.position();
     this.silence();
-    this.deliver(this.processingState === 'completed' ? 'ready' : this.processingState);
+    this.deliverPlayingChange();
   }
 
   seekToStart(): void {
@@ -110,14 +98,9 @@ class WebAudioPlayer implements AudioPlayer {
     if (this.released) return;
     this.released = true;
     this.isPlaying = false;
-    this.listeners = [];
+    this.dropListeners();
     this.silence();
     this.buffer = undefined;
-  }
-
-  listen(listener: (state: PlayerState) => void): void {
-    if (this.released) return;
-    this.listeners.push(listener);
   }
 
   private startSource(): void {
@@ -161,15 +144,6 @@ class WebAudioPlayer implements AudioPlayer {
       // Already ended: nothing to stop.
     }
     source.disconnect();
-  }
-
-  private deliver(processingState: ProcessingState): void {
-    this.processingState = processingState;
-    const state: PlayerState = { playing: this.isPlaying, processingState };
-    void Promise.resolve().then(() => {
-      if (this.released) return;
-      for (const listener of [...this.listeners]) listener(state);
-    });
   }
 }
 

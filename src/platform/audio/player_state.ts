@@ -1,0 +1,45 @@
+import type { LoopMode, PlayerState, ProcessingState } from './types';
+
+/**
+ * What every player keeps on its own side of the sound engine: the playing flag and loop mode
+ * (read back at once, whatever the engine has done yet), the released flag, and the state
+ * stream, whose deliveries always come a tick later, never inside the call that caused them.
+ */
+export abstract class PlayerStateStream {
+  protected isPlaying = false;
+  protected mode: LoopMode = 'off';
+  protected processingState: ProcessingState = 'idle';
+  protected released = false;
+  private listeners: ((state: PlayerState) => void)[] = [];
+
+  get playing(): boolean {
+    return this.isPlaying;
+  }
+
+  get loopMode(): LoopMode {
+    return this.mode;
+  }
+
+  listen(listener: (state: PlayerState) => void): void {
+    if (this.released) return;
+    this.listeners.push(listener);
+  }
+
+  /** A play or stop leaves a finished sound ready again. */
+  protected deliverPlayingChange(): void {
+    this.deliver(this.processingState === 'completed' ? 'ready' : this.processingState);
+  }
+
+  protected deliver(processingState: ProcessingState): void {
+    this.processingState = processingState;
+    const state: PlayerState = { playing: this.isPlaying, processingState };
+    void Promise.resolve().then(() => {
+      if (this.released) return;
+      for (const listener of [...this.listeners]) listener(state);
+    });
+  }
+
+  protected dropListeners(): void {
+    this.listeners = [];
+  }
+}
