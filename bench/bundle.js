@@ -1,0 +1,188 @@
+// Web bundle: the compressed JavaScript of the app's web export, beside that of a blank Expo app
+// with the same navigator (a native stack with one screen), made here in a temporary folder from
+// the packages already installed and exported the same way.
+const { Buffer } = require('node:buffer');
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const zlib = require('node:zlib');
+
+const { breakdown } = require('./lib/bundle_breakdown');
+
+const GOAL = 1.5;
+
+function packageVersion(root, name) {
+  return require(path.join(root, 'node_modules', name, 'package.json')).version;
+}
+
+const BLANK_INDEX = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return <Text>Blank</Text>;
+}
+
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+function expoExport(cwd, out) {
+  // Source maps let a missed goal be explained; they are separate files and not counted.
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
+    {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return out;
+}
+
+/** A blank Expo app of the same SDK and navigator, exported for the web into `work`/blank-web. */
+function exportBlankApp(root, work) {
+  const dir = path.join(work, 'blank');
+  fs.mkdirSync(dir, { recursive: true });
+  const dependencies = {};
+  for (const name of [
+    'expo',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    '@expo/metro-runtime',
+    '@react-navigation/native',
+    '@react-navigation/native-stack',
+    'react-native-screens',
+    'react-native-safe-area-context',
+  ])
+    dependencies[name] = packageVersion(root, name);
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({
+      name: 'blank',
+      version: '1.0.0',
+      private: true,
+      main: 'index.js',
+      dependencies,
+    }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'Blank',
+        slug: 'blank',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  fs.writeFileSync(path.join(dir, 'index.js'), BLANK_INDEX);
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  // The symlinked packages live outside the blank app's folder; Metro must be told to look there.
+  fs.writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
+module.exports = config;
+`,
+  );
+  return expoExport(dir, path.join(work, 'blank-web'));
+}
+
+function javaScriptFiles(dir) {
+  const found = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && entry.name.endsWith('.js'))
+      found.push(path.join(entry.parentPath ?? entry.path, entry.name));
+  }
+  return found;
+}
+
+/**
+ * Raw, gzip (level 9) and brotli (quality 11) bytes of every script of an export, without the
+ * comment that names a source map, which an export without maps does not have.
+ */
+function sizes(dir) {
+  const total = { raw: 0, gzip: 0, brotli: 0, files: 0 };
+  for (const file of javaScriptFiles(dir)) {
+    const bytes = Buffer.from(
+      fs.readFileSync(file, 'utf8').replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, ''),
+    );
+    total.files += 1;
+    total.raw += bytes.length;
+    total.gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    total.brotli += zlib.brotliCompressSync(bytes, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+    }).length;
+  }
+  return total;
+}
+
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+/** The packages that the app carries beyond the blank app, largest first (gzip bytes). */
+async function explain(root, work, blankDir) {
+  const appDir = expoExport(root, path.join(work, 'web-maps'));
+  const app = await breakdown(javaScriptFiles(appDir));
+  const blank = await breakdown(javaScriptFiles(blankDir));
+  const none = { raw: 0, gzip: 0 };
+  return [...app]
+    .map(([name, size]) => ({ name, app: size, blank: blank.get(name) ?? none }))
+    .map((row) => ({ ...row, extra: row.app.gzip - row.blank.gzip }))
+    .filter((row) => row.extra > 512)
+    .sort((x, y) => y.extra - x.extra);
+}
+
+async function explanation(root, work, blankDir) {
+  const rows = await explain(root, work, blankDir);
+  return [
+    'Beyond the blank app, by package (each compressed alone, gzip):',
+    ...rows.map(
+      (row) =>
+        `  ${row.name.padEnd(40)} +${kB(row.extra).padStart(9)}` +
+        `  (${kB(row.app.gzip)} of ${kB(row.app.raw)} raw in the app)`,
+    ),
+  ];
+}
+
+async function run({ buildDir, work, root }) {
+  const blankDir = exportBlankApp(root, work);
+  const app = sizes(buildDir);
+  const blank = sizes(blankDir);
+  const gzipRatio = app.gzip / blank.gzip;
+  const brotliRatio = app.brotli / blank.brotli;
+  const met = gzipRatio <= GOAL && brotliRatio <= GOAL;
+  return {
+    name: 'bundle',
+    title: 'Web bundle, compressed JavaScript of the export',
+    figures: [
+      ['app', `${kB(app.gzip)} gzip, ${kB(app.brotli)} brotli (${kB(app.raw)} raw)`],
+      ['blank app', `${kB(blank.gzip)} gzip, ${kB(blank.brotli)} brotli (${kB(blank.raw)} raw)`],
+      ['brotli ratio', brotliRatio.toFixed(2)],
+    ],
+    ratio: gzipRatio,
+    ratioName: 'gzip ratio',
+    goal: `≤ ${GOAL}`,
+    met,
+    notes: met ? [] : await explanation(root, work, blankDir),
+  };
+}
+
+module.exports = { javaScriptFiles, name: 'bundle', run };

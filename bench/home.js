@@ -1,0 +1,153 @@
+// Home after the launch hold, in Chromium: from the release of the launch screen (the removal of
+// #launch-screen) to the frame in which every category picture of the home grid is loaded and
+// laid out, beside a static page that draws the same pictures in the same places after the same
+// hold (the browser's own floor). Each repetition is a fresh browser context, so neither side
+// finds the pictures in a cache.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { serve } = require('../scripts/serve-web');
+const { PHONE } = require('./lib/browser');
+const { alternate, median } = require('./lib/stats');
+
+const GOAL = 2;
+const REPETITIONS = 11;
+/** The app holds its launch screen this long; the floor page holds its own as long. */
+const HOLD_MS = 3000;
+const CATEGORY_PICTURES = '/images/categories/';
+
+// Runs in each page before its own scripts. Stamps the launch screen's removal, then checks on
+// every animation frame whether all `expected` category pictures are loaded and laid out.
+function instrument({ expected, marker }) {
+  const record = { release: null, drawn: null, pictures: [] };
+  window.homeAfterHold = record;
+  const drawn = () => {
+    const pictures = [...document.images].filter((image) => image.src.includes(marker));
+    if (pictures.length < expected) return false;
+    for (const image of pictures) {
+      const box = image.getBoundingClientRect();
+      if (!image.complete || image.naturalWidth === 0 || box.width === 0 || box.height === 0)
+        return false;
+    }
+    record.pictures = pictures.map((image) => {
+      const box = image.getBoundingClientRect();
+      return {
+        src: new URL(image.src).pathname,
+        left: box.left + window.scrollX,
+        top: box.top + window.scrollY,
+        width: box.width,
+        height: box.height,
+      };
+    });
+    return true;
+  };
+  const check = () => {
+    if (drawn()) record.drawn = performance.now();
+    else requestAnimationFrame(check);
+  };
+  const observer = new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.removedNodes) {
+        if (node.id === 'launch-screen' && record.release === null) {
+          record.release = performance.now();
+          observer.disconnect();
+          check();
+        }
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** The floor: the same pictures at the same places, put in and released after the same hold. */
+function floorPage(pictures) {
+  const cells = pictures
+    .map(
+      (p) =>
+        `<img src="${p.src}" alt="" style="position:absolute;left:${p.left}px;top:${p.top}px;` +
+        `width:${p.width}px;height:${p.height}px">`,
+    )
+    .join('');
+  return `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0}#launch-screen{position:fixed;inset:0;z-index:1;background:#44ff9a}</style>
+<div id="launch-screen"></div>
+<div id="grid" style="position:relative"></div>
+<script>
+  setTimeout(() => {
+    document.getElementById('grid').innerHTML = ${JSON.stringify(cells)};
+    document.getElementById('launch-screen').remove();
+  }, ${HOLD_MS});
+</script>`;
+}
+
+function categoryCount(root) {
+  const catalogue = JSON.parse(
+    fs.readFileSync(path.join(root, 'assets/json/category-metadata.json'), 'utf8'),
+  );
+  return catalogue.length;
+}
+
+async function measure(browser, url, expected) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(instrument, { expected, marker: CATEGORY_PICTURES });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(url);
+    await page.waitForFunction(() => window.homeAfterHold.drawn !== null, null, {
+      timeout: HOLD_MS + 20000,
+    });
+    if (errors.length) throw new Error(`${url} raised: ${errors.join('; ')}`);
+    const record = await page.evaluate(() => window.homeAfterHold);
+    return { elapsed: record.drawn - record.release, pictures: record.pictures };
+  } finally {
+    await context.close();
+  }
+}
+
+async function run({ browser, buildDir, work, root }) {
+  const expected = categoryCount(root);
+  const app = await serve(buildDir);
+  const floorDir = path.join(work, 'home-floor');
+  let floor;
+  try {
+    // One unmeasured opening, to learn where the app draws each picture.
+    const { pictures } = await measure(browser, `${app.url}/`, expected);
+    fs.mkdirSync(floorDir, { recursive: true });
+    for (const picture of pictures) {
+      const target = path.join(floorDir, picture.src);
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.copyFileSync(path.join(buildDir, picture.src), target);
+    }
+    fs.writeFileSync(path.join(floorDir, 'index.html'), floorPage(pictures));
+    floor = await serve(floorDir);
+
+    const { a, b } = await alternate(
+      REPETITIONS,
+      async () => (await measure(browser, `${app.url}/`, expected)).elapsed,
+      async () => (await measure(browser, `${floor.url}/`, expected)).elapsed,
+    );
+    const home = median(a);
+    const bare = median(b);
+    const ratio = home / bare;
+    return {
+      name: 'home',
+      title: `Home after the launch hold, median of ${REPETITIONS} cold openings (${expected} pictures)`,
+      figures: [
+        ['home screen', `${home.toFixed(1)} ms`],
+        ['static page', `${bare.toFixed(1)} ms`],
+      ],
+      ratio,
+      goal: `≤ ${GOAL}`,
+      met: ratio <= GOAL,
+      samples: { home: a, floor: b },
+    };
+  } finally {
+    app.server.close();
+    floor?.server.close();
+  }
+}
+
+module.exports = { name: 'home', run };

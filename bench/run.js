@@ -1,0 +1,128 @@
+#!/usr/bin/env node
+// Runs the benchmarks and prints each one's figures and the ratio measured side by side in the
+// same run. The web build is exported once and shared by every benchmark that needs it.
+//
+// Usage: npm run bench [-- <name>...] [-- --taps 40]
+//   names: catalogue, home, tap, bundle, leaks (default: all, in that order)
+//   BAZOODLE_WEB_BUILD=dir  use an exported web build instead of exporting one
+//   CHROMIUM_PATH=file      the chromium to drive (default: chromium on PATH)
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { chromiumVersion, launchBrowser } = require('./lib/browser');
+const { webBuild } = require('./lib/web_build');
+
+const root = path.join(__dirname, '..');
+
+/** A wrong command line: its message is all the user needs. */
+class UsageError extends Error {}
+
+// Tap to sound is its own script; it prints its figures and its ratio line.
+const tap = {
+  name: 'tap',
+  needs: { build: true },
+  async run({ buildDir, args }) {
+    const extra = [];
+    const taps = args.indexOf('--taps');
+    if (taps >= 0) extra.push('--taps', args[taps + 1]);
+    const output = await new Promise((resolve, reject) => {
+      const child = spawn(process.execPath, [path.join(__dirname, 'tap_to_sound.js'), ...extra], {
+        env: { ...process.env, BAZOODLE_WEB_BUILD: buildDir },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      let text = '';
+      child.stdout.on('data', (chunk) => (text += chunk));
+      child.on('error', reject);
+      child.on('close', (code) =>
+        code === 0 ? resolve(text) : reject(new Error(`tap_to_sound.js exited with ${code}`)),
+      );
+    });
+    const lines = output.trim().split('\n');
+    const ratioLine = lines.find((line) => /^\s*ratio\s/.test(line));
+    const ratio = ratioLine ? Number(ratioLine.trim().split(/\s+/)[1]) : NaN;
+    const goal = ratioLine ? Number(/≤\s*([\d.]+)/.exec(ratioLine)?.[1]) : NaN;
+    return {
+      name: 'tap',
+      title: lines[0] ?? 'Tap to sound',
+      figures: lines
+        .slice(1)
+        .filter((line) => line !== ratioLine)
+        .map((line) => {
+          const [label, ...rest] = line.trim().split(/\s{2,}/);
+          return [label, rest.join(' ')];
+        }),
+      ratio,
+      goal: `≤ ${goal}`,
+      met: ratio <= goal,
+    };
+  },
+};
+
+const BENCHMARKS = [
+  { ...require('./catalogue'), needs: {} },
+  { ...require('./home'), needs: { build: true, browser: true } },
+  tap,
+  { ...require('./bundle'), needs: { build: true } },
+  { ...require('./leaks'), needs: { build: true, browser: true } },
+];
+
+function chosen(args) {
+  const names = args.filter((arg, i) => !arg.startsWith('--') && args[i - 1] !== '--taps');
+  if (names.length === 0) return BENCHMARKS;
+  const unknown = names.filter((name) => !BENCHMARKS.some((bench) => bench.name === name));
+  if (unknown.length)
+    throw new UsageError(
+      `No benchmark named ${unknown.join(', ')}; choose from ${BENCHMARKS.map((b) => b.name).join(', ')}.`,
+    );
+  return BENCHMARKS.filter((bench) => names.includes(bench.name));
+}
+
+function print(result) {
+  console.log(`\n${result.title}`);
+  const width = Math.max(...result.figures.map(([label]) => label.length), 12);
+  for (const [label, value] of result.figures) console.log(`  ${label.padEnd(width)}  ${value}`);
+  const verdict = result.met ? 'met' : 'MISSED';
+  console.log(
+    `  ${(result.ratioName ?? 'ratio').padEnd(width)}  ${result.ratio.toFixed(3)} (goal ${result.goal}: ${verdict})`,
+  );
+  for (const note of result.notes ?? []) console.log(`  ${note}`);
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const benchmarks = chosen(args);
+  const started = Date.now();
+  console.log(
+    `Machine: nproc ${os.availableParallelism()}, node ${process.version}, ${chromiumVersion()}`,
+  );
+  if (!global.gc) console.log('(node runs without --expose-gc: collections fall where they fall)');
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bazoodle-bench-'));
+  let browser;
+  const results = [];
+  try {
+    const shared = { root, work, args };
+    if (benchmarks.some((bench) => bench.needs.build)) shared.buildDir = webBuild(work);
+    for (const bench of benchmarks) {
+      if (bench.needs.browser && !browser) browser = await launchBrowser();
+      const result = await bench.run({ ...shared, browser });
+      results.push(result);
+      print(result);
+    }
+  } finally {
+    await browser?.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+  console.log('\nSummary');
+  for (const result of results)
+    console.log(
+      `  ${result.name.padEnd(10)} ${result.ratio.toFixed(3).padStart(6)}  goal ${result.goal}  ${result.met ? 'met' : 'MISSED'}`,
+    );
+  console.log(`Took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+}
+
+main().catch((error) => {
+  console.error(error instanceof UsageError ? error.message : error);
+  process.exitCode = 1;
+});
