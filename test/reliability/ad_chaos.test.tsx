@@ -490,6 +490,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const CHAOS_TIMEOUT_MS = 120_000;
+
 describe('ads under a thousand random steps', () => {
   const consoleLog = jest.spyOn(console, 'log');
   beforeEach(() => consoleLog.mockImplementation(() => {}));
@@ -517,7 +519,13 @@ describe('ads under a thousand random steps', () => {
       allowedAtLaunch: false,
       update: 'fails',
     },
-  ])('keep every rule: consent $name (seed $seed)', async (scenario) => {
-    await runChaos(scenario);
-  });
+  ])(
+    'keep every rule: consent $name (seed $seed)',
+    async (scenario) => {
+      await runChaos(scenario);
+    },
+    // A thousand rendered steps take a few seconds alone, and several times that on a busy
+    // machine running every suite at once.
+    CHAOS_TIMEOUT_MS,
+  );
 });
