@@ -32,6 +32,12 @@ export function Slider({
       {...webTrack}
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
+      // The browser build reads only these: a slider without aria-valuenow has no value there.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
+      // The library's web slider takes no keyboard focus of its own, so Tab would pass it by.
+      focusable
       style={style}
       value={shown > 0 ? shown : ZERO}
       minimumValue={0}

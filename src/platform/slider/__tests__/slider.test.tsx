@@ -68,11 +68,15 @@ describe('the slider', () => {
     expect(library().value).toBeLessThan(1e-6);
   });
 
-  it('tells a screen reader its value in percent', () => {
+  it('tells a screen reader its value in percent, also in the ARIA terms of the browser build, and takes the keyboard focus', () => {
     renderSlider({ value: 0.25 });
     expect(library()).toMatchObject({
       accessibilityLabel: 'Volume',
       accessibilityValue: { min: 0, max: 100, now: 25 },
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 25,
+      focusable: true,
       minimumValue: 0,
       maximumValue: 1,
     });
