@@ -129,5 +129,6 @@ describe('the home screen over a mutated catalogue', () => {
       }),
       { seed: 1220, numRuns: 100 },
     );
-  });
+    // A hundred renders of the whole app: seconds alone, more on a machine running every suite.
+  }, 120_000);
 });
