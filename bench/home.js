@@ -1,8 +1,13 @@
-// Home after the launch hold, in Chromium: from the release of the launch screen (the removal of
-// #launch-screen) to the frame in which every category picture of the home grid is loaded and
-// laid out, beside a static page that draws the same pictures in the same places after the same
-// hold (the browser's own floor). Each repetition is a fresh browser context, so neither side
-// finds the pictures in a cache.
+// Home after the launch hold, in Chromium: to the frame in which every category picture of the
+// home grid is loaded and laid out, beside a static page that draws the same pictures in the same
+// places after the same hold (the browser's own floor). Each repetition is a fresh browser
+// context, so neither side finds the pictures in a cache.
+//
+// Two starts are stamped on both sides: the end of the three-second hold (the firing of the
+// page's 3000 ms timer), and the release of the launch screen (the removal of #launch-screen).
+// The app starts its interface when the hold ends and lets the launch screen go only once that
+// interface has laid out, so only the first start counts the interface's start-up; the goal is
+// judged on it, and the second is printed beside it.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -18,9 +23,23 @@ const CATEGORY_PICTURES = '/images/categories/';
 
 // Runs in each page before its own scripts. Stamps the launch screen's removal, then checks on
 // every animation frame whether all `expected` category pictures are loaded and laid out.
-function instrument({ expected, marker }) {
-  const record = { release: null, drawn: null, pictures: [] };
+function instrument({ expected, marker, holdMs }) {
+  const record = { holdEnd: null, release: null, drawn: null, pictures: [] };
   window.homeAfterHold = record;
+  const setTimeout = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay !== holdMs || typeof callback !== 'function')
+      return setTimeout.call(this, callback, delay, ...rest);
+    return setTimeout.call(
+      this,
+      (...args) => {
+        if (record.holdEnd === null) record.holdEnd = performance.now();
+        return callback(...args);
+      },
+      delay,
+      ...rest,
+    );
+  };
   const drawn = () => {
     const pictures = [...document.images].filter((image) => image.src.includes(marker));
     if (pictures.length < expected) return false;
@@ -91,7 +110,11 @@ function categoryCount(root) {
 async function measure(browser, url, expected) {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript(instrument, { expected, marker: CATEGORY_PICTURES });
+    await context.addInitScript(instrument, {
+      expected,
+      marker: CATEGORY_PICTURES,
+      holdMs: HOLD_MS,
+    });
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -100,8 +123,26 @@ async function measure(browser, url, expected) {
       timeout: HOLD_MS + 20000,
     });
     if (errors.length) throw new Error(`${url} raised: ${errors.join('; ')}`);
-    const record = await page.evaluate(() => window.homeAfterHold);
-    return { elapsed: record.drawn - record.release, pictures: record.pictures };
+    const record = await page.evaluate((marker) => {
+      // When the pictures were asked for and when the last arrived, to tell waiting on the
+      // network from work of the page's own.
+      const fetches = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(marker));
+      return {
+        ...window.homeAfterHold,
+        firstRequest: Math.min(...fetches.map((entry) => entry.startTime)),
+        lastResponse: Math.max(...fetches.map((entry) => entry.responseEnd)),
+      };
+    }, CATEGORY_PICTURES);
+    if (record.holdEnd === null) throw new Error(`${url} set no ${HOLD_MS} ms timer`);
+    return {
+      fromHoldEnd: record.drawn - record.holdEnd,
+      fromRelease: record.drawn - record.release,
+      firstRequest: record.firstRequest - record.holdEnd,
+      lastResponse: record.lastResponse - record.holdEnd,
+      pictures: record.pictures,
+    };
   } finally {
     await context.close();
   }
@@ -126,23 +167,35 @@ async function run({ browser, buildDir, work, root }) {
 
     const { a, b } = await alternate(
       REPETITIONS,
-      async () => (await measure(browser, `${app.url}/`, expected)).elapsed,
-      async () => (await measure(browser, `${floor.url}/`, expected)).elapsed,
+      () => measure(browser, `${app.url}/`, expected),
+      () => measure(browser, `${floor.url}/`, expected),
     );
-    const home = median(a);
-    const bare = median(b);
+    const home = median(a.map((run) => run.fromHoldEnd));
+    const bare = median(b.map((run) => run.fromHoldEnd));
+    const homeFromRelease = median(a.map((run) => run.fromRelease));
+    const bareFromRelease = median(b.map((run) => run.fromRelease));
     const ratio = home / bare;
+    const ms = (value) => `${value.toFixed(1)} ms`;
+    const network = (runs) =>
+      `asked for at ${ms(median(runs.map((run) => run.firstRequest)))}, ` +
+      `last in at ${ms(median(runs.map((run) => run.lastResponse)))}`;
     return {
       name: 'home',
       title: `Home after the launch hold, median of ${REPETITIONS} cold openings (${expected} pictures)`,
       figures: [
-        ['home screen', `${home.toFixed(1)} ms`],
-        ['static page', `${bare.toFixed(1)} ms`],
+        ['home screen', `${ms(home)} from the hold's end`],
+        ['static page', `${ms(bare)} from the hold's end`],
+        [
+          'from release',
+          `${ms(homeFromRelease)} against ${ms(bareFromRelease)}, ratio ` +
+            `${(homeFromRelease / bareFromRelease).toFixed(3)}`,
+        ],
+        ['pictures, home', network(a)],
+        ['pictures, static', network(b)],
       ],
       ratio,
       goal: `≤ ${GOAL}`,
       met: ratio <= GOAL,
-      samples: { home: a, floor: b },
     };
   } finally {
     app.server.close();

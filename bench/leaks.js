@@ -1,6 +1,11 @@
 // Leaks, in Chromium: the JavaScript heap, after a full garbage collection, once a sound screen has
 // been opened and closed 50 times, beside the same page after the first opening and closing.
 // No ads are filled (fill=none), so that no interstitial stands between the taps and the screens.
+//
+// The goal is judged on the heap's JavaScript objects, read from a heap snapshot: the used size
+// that V8 reports also holds the machine code its optimising compilers keep adding while the
+// same screen is opened again and again (warm-up, not a leak) and the browser's own records of
+// each request and paint (bounded buffers). Both are printed beside it, by kind.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -21,14 +26,49 @@ function firstSound(root) {
   return { categoryName: category.categoryName, title: category.category[0].title };
 }
 
-/** Used heap bytes and live DOM counts after collecting everything that can be collected. */
+// Kinds of heap snapshot node that are not the page's JavaScript objects: compiled code, the
+// browser's own (C++) objects, and the snapshot's synthetic roots.
+const NOT_OBJECTS = new Set(['code', 'native', 'synthetic']);
+
+/** Self sizes of a heap snapshot's nodes, summed by kind ("object", "closure", "code", …). */
+function bytesByKind(snapshotText) {
+  const { snapshot, nodes } = JSON.parse(snapshotText);
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[fields.indexOf('type')];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const bytes = {};
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + typeAt]];
+    bytes[kind] = (bytes[kind] ?? 0) + nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
+async function takeSnapshot(session) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    session.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return chunks.join('');
+}
+
+/** The heap and the live DOM after collecting everything that can be collected. */
 async function heapAfterCollection(session) {
   // Twice: a first collection can free objects whose finalisation frees more.
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await session.send('Memory.getDOMCounters');
-  return { usedSize, nodes, jsEventListeners };
+  const kinds = bytesByKind(await takeSnapshot(session));
+  const objects = Object.entries(kinds)
+    .filter(([kind]) => !NOT_OBJECTS.has(kind))
+    .reduce((sum, [, bytes]) => sum + bytes, 0);
+  return { usedSize, objects, kinds, nodes, jsEventListeners };
 }
 
 async function measurePage(browser, url, sound) {
@@ -62,6 +102,7 @@ async function measurePage(browser, url, sound) {
 }
 
 const MB = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
+const kB = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`;
 
 async function run({ browser, buildDir, root }) {
   const sound = firstSound(root);
@@ -69,26 +110,37 @@ async function run({ browser, buildDir, root }) {
   try {
     const pages = [];
     for (let i = 0; i < PAGES; i += 1) pages.push(await measurePage(browser, app.url, sound));
-    const ratios = pages.map(({ first, last }) => last.usedSize / first.usedSize);
+    const ratios = pages.map(({ first, last }) => last.objects / first.objects);
     const ratio = median(ratios);
     const middle = pages[ratios.indexOf(ratio)] ?? pages[0];
+    const { first, last } = middle;
+    const percent = (r) => `${((r - 1) * 100).toFixed(1)} %`;
+    const grewBy = (kind) => `${kind} ${kB((last.kinds[kind] ?? 0) - (first.kinds[kind] ?? 0))}`;
     return {
       name: 'leaks',
       title: `Leaks, JavaScript heap after ${OPENINGS} openings of "${sound.title}" against after one (median of ${PAGES} pages)`,
       figures: [
+        ['JS objects, after one', MB(first.objects)],
+        [`JS objects, after ${OPENINGS}`, MB(last.objects)],
+        ['JS objects growth', `${percent(ratio)} (pages: ${ratios.map(percent).join(', ')})`],
         [
-          'after one',
-          `${MB(middle.first.usedSize)}, ${middle.first.nodes} DOM nodes, ${middle.first.jsEventListeners} listeners`,
+          'used heap (V8)',
+          `${MB(first.usedSize)} → ${MB(last.usedSize)}, ${percent(last.usedSize / first.usedSize)}`,
         ],
         [
-          `after ${OPENINGS}`,
-          `${MB(middle.last.usedSize)}, ${middle.last.nodes} DOM nodes, ${middle.last.jsEventListeners} listeners`,
+          'growth by kind',
+          Object.keys(last.kinds)
+            .filter((kind) => Math.abs((last.kinds[kind] ?? 0) - (first.kinds[kind] ?? 0)) >= 1024)
+            .map(grewBy)
+            .join(', '),
         ],
         [
-          'growth',
-          `${((ratio - 1) * 100).toFixed(1)} % (pages: ${ratios.map((r) => `${((r - 1) * 100).toFixed(1)} %`).join(', ')})`,
+          'DOM',
+          `${first.nodes} → ${last.nodes} nodes, ` +
+            `${first.jsEventListeners} → ${last.jsEventListeners} listeners`,
         ],
       ],
+      ratioName: 'JS objects ratio',
       ratio,
       goal: `< ${1 + GOAL_GROWTH} (growth under ${GOAL_GROWTH * 100} %)`,
       met: ratio < 1 + GOAL_GROWTH,
