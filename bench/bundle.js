@@ -157,7 +157,7 @@ async function explanation(root, work, blankDir) {
     ...rows.map(
       (row) =>
         `  ${row.name.padEnd(40)} +${kB(row.extra).padStart(9)}` +
-        `  (${kB(row.app.gzip)} of ${kB(row.app.raw)} raw in the app)`,
+        `  (app: ${kB(row.app.gzip)} gzip, ${kB(row.app.raw)} raw)`,
     ),
   ];
 }

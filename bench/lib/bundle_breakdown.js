@@ -50,6 +50,11 @@ async function codeByPackage(file) {
       charge(packageOf(mapping.source), line.slice(from, to));
     });
   });
+  // Every byte but the line breaks must be charged to exactly one package.
+  const charged = [...pieces.values()].flat().reduce((sum, text) => sum + text.length, 0);
+  const expected = lines.reduce((sum, line) => sum + line.length, 0);
+  if (charged !== expected)
+    throw new Error(`${file}: charged ${charged} characters to packages, not ${expected}`);
   return new Map([...pieces].map(([name, parts]) => [name, parts.join('')]));
 }
 
