@@ -461,7 +461,9 @@ async function runChaos({ seed, visits, steps }: Scenario): Promise<Coverage> {
           const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
           await user.press(controls.picture);
           await settle();
-          check(player.playing !== wasPlaying, 'a whole tap did not turn the sound over');
+          // Its press takes a moment, in which a countdown may run out and play first.
+          if (!counting)
+            check(player.playing !== wasPlaying, 'a whole tap did not turn the sound over');
         } else if (action === 'hold') {
           log.push('hold');
           fireEvent(controls.picture, 'pressIn');
