@@ -4,9 +4,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, openApp, type AppPage } from './support/browser';
+import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 // Kept equal to src/constants.ts.
@@ -30,16 +30,7 @@ const DESIGN_GREEN = '#00e46a';
  */
 const GREEN_TEXTS = [/^Your sound will play in $/, /^\d\d:\d\d$/, /^Rating$/];
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
+const phone = phoneContextPerTest(async (context) => {
   // The machine is offline: the policy page is served here.
   await context.route(PRIVACY_POLICY_URL, (route) =>
     route.fulfill({
@@ -47,9 +38,6 @@ beforeEach(async () => {
       body: '<!doctype html><html lang="en"><title>Policy</title><h1>Our privacy policy</h1></html>',
     }),
   );
-});
-afterEach(async () => {
-  await context.close();
 });
 
 function expectNoErrors(app: AppPage): void {
@@ -140,7 +128,7 @@ async function settleTransition(page: Page): Promise<void> {
 
 /** Without ads filling, screens open at once, without an interstitial in the way. */
 async function openHome(): Promise<AppPage> {
-  const app = await openApp(context, { query: 'fill=none' });
+  const app = await openApp(phone.context, { query: 'fill=none' });
   await app.page.getByRole('button', { name: category.categoryName, exact: true }).waitFor();
   expectNoErrors(app);
   return app;

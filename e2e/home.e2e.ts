@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, openApp, type AppPage } from './support/browser';
+import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
 
 interface CatalogueEntry {
   categoryName: string;
@@ -17,20 +17,7 @@ const categoryNames = catalogue.map((entry) => entry.categoryName);
 // A category with sounds, for opening its cards.
 const firstFull = catalogue.find((entry) => entry.category.length > 0)!;
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-});
+const phone = phoneContextPerTest();
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Interstitial test ad' });
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Consent form' });
@@ -55,7 +42,7 @@ function expectNoErrors(app: AppPage): void {
 }
 
 test('shows every category of the catalogue in order, then opens one through a test interstitial and shows one when leaving it', async () => {
-  const app = await openApp(context);
+  const app = await openApp(phone.context);
   const { page } = app;
   await expect(gridNames(page)).resolves.toEqual(categoryNames);
   await settle(page);
@@ -90,7 +77,7 @@ test.each([
 ])(
   'with consent required, asks on the first launch only, and after "$answer" shows "$label"',
   async ({ answer, label }) => {
-    const first = await openApp(context, { query: 'consent=required' });
+    const first = await openApp(phone.context, { query: 'consent=required' });
     await settle(first.page, 800);
     await consentForm(first.page).waitFor();
     // No ad before the answer.
@@ -101,7 +88,7 @@ test.each([
     expectNoErrors(first);
     await first.page.close();
 
-    const second = await openApp(context, { query: 'consent=required' });
+    const second = await openApp(phone.context, { query: 'consent=required' });
     await expect(gridNames(second.page)).resolves.toEqual(categoryNames);
     await settle(second.page);
     await second.page.getByText(label, { exact: true }).waitFor();
@@ -111,7 +98,7 @@ test.each([
 );
 
 test('with a consent form that fails, no ad appears in that run and categories open at once', async () => {
-  const app = await openApp(context, { query: 'consent=formFails' });
+  const app = await openApp(phone.context, { query: 'consent=formFails' });
   const { page } = app;
   await settle(page, 3000);
   await expect(consentForm(page).count()).resolves.toBe(0);
@@ -125,7 +112,7 @@ test('with a consent form that fails, no ad appears in that run and categories o
 });
 
 test('with no ads to fill, taps open screens at once and the failures are in the log', async () => {
-  const app = await openApp(context, { query: 'fill=none' });
+  const app = await openApp(phone.context, { query: 'fill=none' });
   const { page } = app;
   await settle(page);
   await page.getByRole('button', { name: firstFull.categoryName, exact: true }).click();

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, openApp, type AppPage } from './support/browser';
+import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
 
 // Kept equal to src/constants.ts: the browser build's package id, the App Store id and the
 // privacy policy address.
@@ -23,19 +23,10 @@ const SHARE_TEXT = [
   'https://apps.apple.com/app/idyourAppStoreId',
 ].join('\n');
 
-let browser: Browser;
-let context: BrowserContext;
 /** How often the privacy policy page was asked for. */
 let policyLoads: number;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
+const phone = phoneContextPerTest(async (context) => {
   policyLoads = 0;
   // The machine is offline: the policy page is served here, and its loads are counted.
   await context.route(PRIVACY_POLICY_URL, (route) => {
@@ -45,9 +36,6 @@ beforeEach(async () => {
       body: '<!doctype html><title>Policy</title><h1>Our privacy policy</h1>',
     });
   });
-});
-afterEach(async () => {
-  await context.close();
 });
 
 function expectNoErrors(app: AppPage): void {
@@ -70,7 +58,7 @@ async function openSettings(app: AppPage): Promise<void> {
 }
 
 test('rates three stars in the dialog, closes it, and visits the privacy policy and comes back', async () => {
-  const app = await openApp(context);
+  const app = await openApp(phone.context);
   const { page } = app;
   await openSettings(app);
 
@@ -106,15 +94,15 @@ test('rates three stars in the dialog, closes it, and visits the privacy policy 
 
 test('"Submit" closes the dialog and opens the Google Play page in a new tab', async () => {
   const storePage = `https://play.google.com/store/apps/details?id=${WEB_PACKAGE_ID}`;
-  await context.route(storePage, (route) =>
+  await phone.context.route(storePage, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
   );
-  const app = await openApp(context);
+  const app = await openApp(phone.context);
   const { page } = app;
   await openSettings(app);
   await page.getByRole('button', { name: 'Rate Us' }).click();
   await settleTransition(page);
-  const opened = context.waitForEvent('page');
+  const opened = phone.context.waitForEvent('page');
   await page.getByRole('button', { name: 'Submit' }).click();
   const store = await opened;
   await store.waitForURL(storePage);
@@ -127,7 +115,7 @@ test('"Submit" closes the dialog and opens the Google Play page in a new tab', a
 describe('"Share with Friends"', () => {
   test('hands the text to the browser share sheet where there is one', async () => {
     // Not an async function: the script runs in the page as written, without babel's helpers.
-    await context.addInitScript(() => {
+    await phone.context.addInitScript(() => {
       const shared: unknown[] = [];
       Object.assign(window, { sharedForTest: shared });
       Object.defineProperty(navigator, 'share', {
@@ -138,7 +126,7 @@ describe('"Share with Friends"', () => {
         },
       });
     });
-    const app = await openApp(context);
+    const app = await openApp(phone.context);
     const { page } = app;
     await openSettings(app);
     await page.getByRole('button', { name: 'Share with Friends' }).click();
@@ -156,11 +144,11 @@ describe('"Share with Friends"', () => {
   });
 
   test('copies the text to the clipboard and says so where the browser has no share sheet', async () => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await context.addInitScript(() => {
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await phone.context.addInitScript(() => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     });
-    const app = await openApp(context);
+    const app = await openApp(phone.context);
     const { page } = app;
     await openSettings(app);
     await page.getByRole('button', { name: 'Share with Friends' }).click();

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhoneContext, openApp, type AppPage } from './support/browser';
+import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
 
 interface CatalogueEntry {
   categoryName: string;
@@ -43,20 +43,8 @@ const recordAudio = () => {
   };
 };
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  context = await newPhoneContext(browser);
+const phone = phoneContextPerTest(async (context) => {
   await context.addInitScript(recordAudio);
-});
-afterEach(async () => {
-  await context.close();
 });
 
 const audio = (page: Page) =>
@@ -66,7 +54,7 @@ const audio = (page: Page) =>
 
 /** Home, then the category, then the sound, as a user gets there (no ads fill, so no interstitial). */
 async function openSound(): Promise<AppPage> {
-  const app = await openApp(context, { query: 'fill=none' });
+  const app = await openApp(phone.context, { query: 'fill=none' });
   const { page } = app;
   await page.getByRole('button', { name: category.categoryName, exact: true }).click();
   await page.getByRole('heading', { name: category.categoryName }).waitFor();

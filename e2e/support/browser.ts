@@ -78,3 +78,35 @@ export async function openApp(
   }
   return { page, errors, console: lines };
 }
+
+/**
+ * One browser for the test file and a fresh phone context for each test, closed after it.
+ * `setUp` prepares each new context (routes, init scripts) before the test opens a page.
+ */
+export function phoneContextPerTest(setUp?: (context: BrowserContext) => Promise<void>): {
+  readonly context: BrowserContext;
+} {
+  let browser: Browser | undefined;
+  let current: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (!browser) throw new Error('the browser did not start');
+    current = await newPhoneContext(browser);
+    await setUp?.(current);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return {
+    get context() {
+      if (!current) throw new Error('no phone context outside a test');
+      return current;
+    },
+  };
+}
