@@ -16,6 +16,8 @@ import {
 import { fakeAppState } from '@test/fakes/app_state';
 import { renderApp } from '@test/render';
 
+import { seededRandom } from './seeded_random';
+
 const { adSlots } = adUtils;
 
 // Every showInterstitialAd of the screens passes through here, so that each call and the runs
@@ -43,25 +45,6 @@ jest.mock('@/platform/asset_bundle', () => ({
 }));
 
 jest.mock('@/screens/sound_screen', () => jest.requireActual('./sound_screen_stub'));
-
-/** A small seeded generator (mulberry32): the same seed gives the same run. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    below: (n: number) => Math.floor(next() * n),
-    pick<T>(items: readonly T[]): T {
-      return items[Math.floor(next() * items.length)]!;
-    },
-    chance: (p: number) => next() < p,
-  };
-}
 
 type StepKind = 'user' | 'foreground' | 'other';
 
@@ -91,7 +74,7 @@ interface Scenario {
 }
 
 async function runChaos({ seed, steps, allowedAtLaunch, update }: Scenario): Promise<void> {
-  const rng = random(seed);
+  const rng = seededRandom(seed);
   const log: string[] = [];
   let stepNo = 0;
   let stepKind: StepKind = 'other';

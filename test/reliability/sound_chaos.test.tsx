@@ -21,6 +21,8 @@ import { choose } from '@test/fakes/picker';
 import { fakeVolume } from '@test/fakes/volume';
 import { renderApp, type RenderedApp } from '@test/render';
 
+import { seededRandom } from './seeded_random';
+
 // The home screen's catalogue never arrives: the visits go through a category of our own.
 jest.mock('@/platform/asset_bundle', () => ({
   ...jest.requireActual('@/platform/asset_bundle'),
@@ -36,25 +38,6 @@ const sounds = ['Boing', 'Moo', 'Honk', 'Quack'].map(
     ),
 );
 const category = new Category('Cartoon', 'assets/images/cartoon.png', sounds);
-
-/** A small seeded generator (mulberry32): the same seed gives the same run. */
-function random(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    below: (n: number) => Math.floor(next() * n),
-    pick<T>(items: readonly T[]): T {
-      return items[Math.floor(next() * items.length)]!;
-    },
-    chance: (p: number) => next() < p,
-  };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Whose timers are pending. jest.getTimerCount() counts the fake clock's timers and its queued
@@ -207,7 +190,7 @@ const NEEDS_THE_FINGER: readonly Action[] = [
   'screen reader',
 ];
 
-function weighted(rng: ReturnType<typeof random>, table: [Action, number][]): Action {
+function weighted(rng: ReturnType<typeof seededRandom>, table: [Action, number][]): Action {
   let roll = rng.below(table.reduce((sum, [, weight]) => sum + weight, 0));
   for (const [action, weight] of table) {
     roll -= weight;
@@ -236,7 +219,7 @@ interface Coverage {
 }
 
 async function runChaos({ seed, visits, steps }: Scenario): Promise<Coverage> {
-  const rng = random(seed);
+  const rng = seededRandom(seed);
   const timers = followTimers();
   const log: string[] = [];
   let where = 'start';
