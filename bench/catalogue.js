@@ -51,6 +51,47 @@ function generateCatalogue(sounds, seed = 9) {
   return JSON.stringify(categories, null, 2);
 }
 
+// Stand-ins for the model classes, to tell the cost of building frozen objects from that of the
+// walk: the same fields, without Object.freeze.
+class PlainSound {
+  constructor(title, image, sound) {
+    this.title = title;
+    this.image = image;
+    this.sound = sound;
+  }
+}
+class PlainCategory {
+  constructor(categoryName, categoryImage, subCategories) {
+    this.categoryName = categoryName;
+    this.categoryImage = categoryImage;
+    this.subCategories = subCategories;
+  }
+}
+
+/** Paired ratios against the bare parse of the reader with the plain stand-ins, and of the app's. */
+async function explain(text, read, parse) {
+  const { decodeCatalogue } = require('../src/model/catalogue_json');
+  const { Category } = require('../src/model/category');
+  const unfrozen = () => decodeCatalogue(text, PlainCategory, PlainSound);
+  const soundsUnfrozen = () => decodeCatalogue(text, Category, PlainSound);
+  const variants = [
+    ['the same walk, building unfrozen objects', unfrozen],
+    ['frozen categories, unfrozen sounds', soundsUnfrozen],
+    ['the app reader (all frozen)', read],
+  ];
+  const ratios = variants.map(() => []);
+  for (let round = 0; round < REPETITIONS; round += 1) {
+    const bare = timeOnce(parse).elapsed;
+    const order = variants.map((_, i) => i);
+    if (round % 2) order.reverse();
+    for (const i of order) ratios[i].push(timeOnce(variants[i][1]).elapsed / bare);
+  }
+  return [
+    'Where the time goes (median ratio to the bare parse, paired):',
+    ...variants.map(([label], i) => `  ${label.padEnd(42)} ${median(ratios[i]).toFixed(3)}`),
+  ];
+}
+
 function loadReader() {
   // The reader's module also reads the packaged file, which needs the bundle; that part is
   // not measured, so a stand-in serves it.
@@ -101,6 +142,7 @@ async function run() {
     ratio,
     goal: `≤ ${GOAL}`,
     met: ratio <= GOAL,
+    notes: ratio <= GOAL ? [] : await explain(text, read, parse),
   };
 }
 
