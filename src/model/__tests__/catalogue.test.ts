@@ -184,7 +184,12 @@ describe('an accepted catalogue', () => {
     expect(second.subCategories[0]).toBeInstanceOf(SubCategory);
     // Handed between screens by reference, so nobody may change them on the way.
     expect(Object.isFrozen(second) && Object.isFrozen(second.subCategories)).toBe(true);
-    expect(Object.isFrozen(second.subCategories[0])).toBe(true);
+    // A sound is read-only by type: the type check fails if this assignment ever compiles.
+    const change = (sound: SubCategory) => {
+      // @ts-expect-error -- title is read-only
+      sound.title = 'changed';
+    };
+    void change;
   });
 });
 
