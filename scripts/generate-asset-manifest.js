@@ -76,6 +76,33 @@ const isSound = (assetPath) => soundExtensions.has(extensionOf(assetPath));
 
 const quote = (text) => JSON.stringify(text);
 
+// The home screen's own pictures, drawn on the first frame after the launch hold.
+const homePictures = ['assets/images/header_bg.png', 'assets/icons/setting_icon.png'];
+
+/**
+ * The packaged pictures the first screen draws: its own, then each category's, in the
+ * catalogue's order. Worked out here, at build time, so that the app can fetch them while the
+ * launch screen is held without reading the catalogue before its interface starts. A catalogue
+ * that does not parse names none (the app then reports the fault itself).
+ */
+function firstScreenPicturesOf(catalogueText, packaged) {
+  const packagedPictures = new Set(packaged.filter(isPicture));
+  const pictures = homePictures.filter((picture) => packagedPictures.has(picture));
+  let catalogue;
+  try {
+    catalogue = JSON.parse(catalogueText);
+  } catch {
+    return pictures;
+  }
+  if (!Array.isArray(catalogue)) return pictures;
+  for (const category of catalogue) {
+    const picture = category && category.categoryImage;
+    if (typeof picture === 'string' && packagedPictures.has(picture) && !pictures.includes(picture))
+      pictures.push(picture);
+  }
+  return pictures;
+}
+
 async function buildManifest(projectRoot = root) {
   const sharp = require('sharp');
   const { packaged } = listAssets(projectRoot);
@@ -83,11 +110,14 @@ async function buildManifest(projectRoot = root) {
   const sizes = [];
   const json = [];
   const texts = [];
+  let firstScreen = [];
   for (const assetPath of packaged) {
     const file = path.join(projectRoot, assetPath);
     const required = `require(${quote(`../../${assetPath}`)})`;
     if (assetPath === cataloguePath) {
-      texts.push(`  ${quote(assetPath)}: ${quote(fs.readFileSync(file, 'utf8'))},`);
+      const text = fs.readFileSync(file, 'utf8');
+      texts.push(`  ${quote(assetPath)}: ${quote(text)},`);
+      firstScreen = firstScreenPicturesOf(text, packaged);
     } else if (extensionOf(assetPath) === 'json') {
       json.push(`  ${quote(assetPath)}: ${required},`);
     } else {
@@ -127,6 +157,11 @@ async function buildManifest(projectRoot = root) {
     'export const textAssets: Readonly<Record<string, string>> = {',
     ...texts,
     '};',
+    '',
+    '/** The pictures of the first screen, fetched while the launch screen is held. */',
+    'export const firstScreenPictures: readonly string[] = [',
+    ...firstScreen.map((picture) => `  ${quote(picture)},`),
+    '];',
     '',
   ].join('\n');
   // Formatted as the repository's formatter would, so that formatting the tree leaves it alone.

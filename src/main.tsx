@@ -7,6 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { GlobalData } from '@/global_data';
 import { AdOverlayHost } from '@/platform/ads';
+import { preloadFirstScreenPictures } from '@/platform/asset_bundle';
 import { loadFonts } from '@/platform/fonts';
 import { holdLaunchScreen, releaseLaunchScreen } from '@/platform/launch_screen';
 import { lockPortrait } from '@/platform/orientation';
@@ -119,7 +120,10 @@ export function Root() {
 export function main(): void {
   holdLaunchScreen();
   lockPortrait();
+  // Fonts and the first screen's pictures load while the launch screen is held; the interface
+  // itself waits for the hold.
   void loadFonts();
+  preloadFirstScreenPictures();
   registerRootComponent(Root);
 }
 

@@ -1,31 +1,7 @@
-// One implementation serves Android and the web: the bundler packages the files named in the
-// generated manifest on both, and the catalogue travels as text inside the bundle.
-import { assetModules, imageSizes, jsonAssets, textAssets } from '@/generated/asset_manifest';
+export * from './manifest';
 
-import type { AssetModule, JsonAsset, PixelSize } from './types';
-
-export type { AssetModule, JsonAsset, PixelSize } from './types';
-
-// Own members only: a path such as "constructor" must not find Object.prototype's.
-const has = (map: object, path: string) => Object.prototype.hasOwnProperty.call(map, path);
-
-/** The packaged picture, sound or font at `path`, or undefined when none is packaged there. */
-export function resolveAsset(path: string): AssetModule | undefined {
-  return has(assetModules, path) ? assetModules[path] : undefined;
-}
-
-/** The pixel size of the packaged picture at `path`, or undefined when there is none. */
-export function imageSize(path: string): PixelSize | undefined {
-  return has(imageSizes, path) ? imageSizes[path] : undefined;
-}
-
-/** The packaged JSON document at `path` (the animation), or undefined when there is none. */
-export function resolveJsonAsset(path: string): JsonAsset | undefined {
-  return has(jsonAssets, path) ? jsonAssets[path] : undefined;
-}
-
-/** The text of a file packaged as text (the catalogue); rejects for any other path. */
-export function loadText(path: string): Promise<string> {
-  if (has(textAssets, path)) return Promise.resolve(textAssets[path] as string);
-  return Promise.reject(new Error(`${path}: no packaged text file at this path`));
-}
+/**
+ * Fetches the first screen's pictures while the launch screen is held. On Android they are
+ * resources of the app's own package, read from disk when drawn: there is nothing to fetch.
+ */
+export function preloadFirstScreenPictures(): void {}
