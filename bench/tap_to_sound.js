@@ -7,15 +7,14 @@
 // Usage: npm run bench [-- --taps 40]
 //   BAZOODLE_WEB_BUILD=dir  use an exported web build instead of exporting one
 //   CHROMIUM_PATH=file      the chromium to drive (default: chromium on PATH)
-const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { chromium } = require('playwright-core');
-
 const { exportWeb } = require('../scripts/export-web');
 const { serve } = require('../scripts/serve-web');
+const { launchBrowser, PHONE } = require('./lib/browser');
+const { median } = require('./lib/stats');
 
 const root = path.join(__dirname, '..');
 const GOAL = 1.2;
@@ -26,19 +25,6 @@ function tapsWanted() {
   if (!Number.isInteger(taps) || taps < 30)
     throw new Error('--taps takes a whole number of 30 or more');
   return taps;
-}
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && fs.existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
 /** The first sound of the catalogue, as the app shows and plays it. */
@@ -107,12 +93,6 @@ async function measure(page, target, taps) {
   return delays;
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function main() {
   const taps = tapsWanted();
   const sound = firstSound();
@@ -130,24 +110,9 @@ async function main() {
 
   const app = await serve(buildDir);
   const bare = await serve(bareDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
-    const phone = {
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    };
-
-    const appContext = await browser.newContext(phone);
+    const appContext = await browser.newContext(PHONE);
     await appContext.addInitScript(instrument);
     const appPage = await appContext.newPage();
     // No ads to fill, so that no interstitial stands between the taps and the sound screen.
@@ -159,7 +124,7 @@ async function main() {
     const picture = appPage.getByRole('button', { name: sound.title, exact: true });
     const appDelays = await measure(appPage, picture, taps);
 
-    const bareContext = await browser.newContext(phone);
+    const bareContext = await browser.newContext(PHONE);
     await bareContext.addInitScript(instrument);
     const barePage = await bareContext.newPage();
     await barePage.goto(`${bare.url}/`);
