@@ -1,17 +1,16 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { privacyPolicyJavaScriptEnabled, privacyPolicyUrl } from '@/constants';
 import { setStatusBarIcons } from '@/platform/system_bars';
 import { WebPage } from '@/platform/web_view';
 import { colors } from '@/theme';
+import { IconButton } from '@/widgets/icon_button';
 import { ScreenHeader, WhitePanel } from '@/widgets/screen_header';
 
 /** Material's standard back arrow, the toolkit's own, rather than the back-arrow picture. */
-const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
 
 export function PrivacyPolicyScreen() {
   const navigation = useNavigation();
@@ -36,19 +35,7 @@ export function PrivacyPolicyScreen() {
     <View style={styles.screen}>
       <ScreenHeader
         title="Privacy policy"
-        back={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={leave}
-            hitSlop={12}
-            style={styles.backButton}
-          >
-            <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path d={BACK_ARROW} fill={colors.black} />
-            </Svg>
-          </Pressable>
-        }
+        back={<IconButton icon="back" label="Back" onPress={leave} style={styles.backButton} />}
       />
       <WhitePanel>
         <WebPage

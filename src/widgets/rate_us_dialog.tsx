@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { popCurrentRoute } from '@/global_data';
 import { openExternal } from '@/platform/external_link';
@@ -19,6 +18,7 @@ import { googlePlayUrl } from '@/screens/settings_screen';
 import { colors, fontFamily } from '@/theme';
 
 import { AssetImage } from './asset_image';
+import { IconButton } from './icon_button';
 
 /** How long the dialog takes to grow in and to shrink away. */
 export const RATE_US_TRANSITION_MS = 200;
@@ -38,8 +38,6 @@ const RATED_STAR = '#FFC107';
 /** The disabled colour of a light theme: black at 38 %. */
 const UNRATED_STAR = 'rgba(0, 0, 0, 0.38)';
 const BARRIER = 'rgba(0, 0, 0, 0.5)';
-const CLOSE_ICON =
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
 
 // Progress runs linearly from 0 to 1 while opening and back while closing; the card's scale and
 // opacity both follow it. Driven in JavaScript: the browser build has no native driver, and the
@@ -121,17 +119,7 @@ export function RateUsDialog() {
         aria-label="Rating"
         style={[styles.card, { opacity: progress, transform: [{ scale: progress }] }]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={popCurrentRoute}
-          hitSlop={12}
-          style={styles.close}
-        >
-          <Svg width={24} height={24} viewBox="0 0 24 24">
-            <Path d={CLOSE_ICON} fill={colors.black} />
-          </Svg>
-        </Pressable>
+        <IconButton icon="close" label="Close" onPress={popCurrentRoute} style={styles.close} />
         <Text accessibilityRole="header" style={styles.title}>
           Rating
         </Text>
