@@ -1,4 +1,4 @@
-import { fakeAudio, type FakeAudioPlayer } from '@test/fakes/audio';
+import { createPlayer, fakeAudio, type FakeAudioPlayer } from '@test/fakes/audio';
 
 import { SoundProvider } from '../sound_provider';
 
@@ -44,11 +44,10 @@ describe('SoundProvider', () => {
 
   it('leaves the previous player loaded and unreleased on setPlayer', () => {
     const { provider } = makeProvider();
-    const first = new SoundProvider().player as FakeAudioPlayer;
+    const first = createPlayer() as FakeAudioPlayer;
     provider.setPlayer(first);
-    first.load('assets/sounds/a.mp3');
-    const second = fakeAudio.players[0]!;
-    provider.setPlayer(second);
+    provider.setSound('assets/sounds/a.mp3');
+    provider.setPlayer(createPlayer());
     expect(first.released).toBe(false);
     expect(first.assetPath).toBe('assets/sounds/a.mp3');
     expect(first.calls).toEqual(['load assets/sounds/a.mp3']);
