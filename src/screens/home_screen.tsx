@@ -119,14 +119,22 @@ export function HomeScreen({ navigation }: Props) {
     startAds();
   }, [rebuild]);
 
-  // What every rebuild does: a fresh banner, and the status bar's icons.
+  // Read by the rebuild below, which must not run again when only the focus changes.
+  const focusedAtBuild = useRef(focused);
   useLayoutEffect(() => {
+    focusedAtBuild.current = focused;
+  });
+
+  // What every rebuild does: a fresh banner, and the status bar's icons. Not while another
+  // screen covers this one (the end of the back-press window, a late banner): the slot's banner
+  // is then that screen's, and coming back brings a fresh one (see the focus effect below).
+  useLayoutEffect(() => {
+    if (!focusedAtBuild.current) return;
     if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
     adSlots.bannerAd = undefined;
     loadBannerAd(() => {});
     // The view must show the banner just asked for, which exists only now; in a layout effect
     // this is one more render before anything is painted.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     setShownBanner(adSlots.bannerAd);
     setStatusBarIcons('dark');
   }, [

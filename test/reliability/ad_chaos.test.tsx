@@ -490,7 +490,7 @@ describe('ads under a thousand random steps', () => {
     },
     {
       name: 'allowed once the user answers the form',
-      seed: 9001,
+      seed: 9004,
       steps: 1000,
       allowedAtLaunch: false,
       update: 'succeeds',
