@@ -258,5 +258,17 @@ test('the keyboard reaches every control of the sound screen with Tab, in order'
       (control) => control!.join(' '),
     ),
   );
+  // The volume, focused last, moves with the arrow keys and sets the page's volume.
+  const volume = page.getByRole('slider', { name: 'Volume' });
+  const before = Number(await volume.getAttribute('aria-valuenow'));
+  await page.keyboard.press('ArrowLeft');
+  await page.waitForFunction(
+    (expected) =>
+      document
+        .querySelector('[role="slider"][aria-label="Volume"]')
+        ?.getAttribute('aria-valuenow') === String(expected),
+    Math.max(0, before - 10),
+    { timeout: 5000 },
+  );
   expectNoErrors(app);
 });
