@@ -18,6 +18,7 @@ import { consentRequest } from '@/constants';
 import { expectOwnActivity } from '@/platform/app_state';
 
 import { ServiceAdError } from './ad_error';
+import { BannerHandle } from './banner_handle';
 import type {
   AdError,
   AdRequest,
@@ -49,37 +50,18 @@ export function toAdError(error: unknown): AdError {
   return new ServiceAdError('unknown', 'googleMobileAds', String(native?.message ?? error));
 }
 
-type BannerState = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
-
-class AndroidBannerAd implements BannerAd {
-  readonly kind = 'banner';
-  private readonly serial = nextSerial++;
-  private state: BannerState = 'created';
-  private readonly changeListeners = new Set<() => void>();
-
-  constructor(readonly options: BannerAdOptions) {}
+class AndroidBannerAd extends BannerHandle {
+  constructor(options: BannerAdOptions) {
+    super(options, nextSerial++);
+  }
 
   load(): void {
     if (this.state !== 'created') return;
-    this.state = 'loading';
-    this.changed();
-  }
-
-  dispose(): Promise<void> {
-    if (this.state !== 'disposed') {
-      this.state = 'disposed';
-      this.changed();
-    }
-    return Promise.resolve();
+    this.setState('loading');
   }
 
   /** Whether a view should have the library's banner mounted for it. */
   readonly isPlaced = (): boolean => this.state !== 'created' && this.state !== 'disposed';
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
-  };
 
   // The library reports again on every refresh of the banner; only the first outcome counts.
   readonly handleLoaded = (): void => {
@@ -93,14 +75,6 @@ class AndroidBannerAd implements BannerAd {
     this.state = 'failed';
     this.options.listener.onAdFailedToLoad(this, toAdError(error));
   };
-
-  toString(): string {
-    return `BannerAd(id: ${this.serial}, adUnitId: ${this.options.adUnitId})`;
-  }
-
-  private changed(): void {
-    for (const listener of [...this.changeListeners]) listener();
-  }
 }
 
 export function createBannerAd(options: BannerAdOptions): BannerAd {

@@ -5,6 +5,7 @@
 //   show    = ok (default) | fails   (every full-screen show fails)
 // The consent answer is kept in localStorage, as the platform keeps it between runs.
 import { ServiceAdError } from './ad_error';
+import { BannerHandle } from './banner_handle';
 import type {
   AdError,
   AdRequest,
@@ -160,15 +161,10 @@ function noFill(): AdError {
   return new ServiceAdError('3', 'test-ads', 'No fill.');
 }
 
-type BannerState = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
-
-export class WebBannerAd implements BannerAd {
-  readonly kind = 'banner';
-  private readonly serial = nextSerial++;
-  private state: BannerState = 'created';
-  private readonly changeListeners = new Set<() => void>();
-
-  constructor(readonly options: BannerAdOptions) {}
+export class WebBannerAd extends BannerHandle {
+  constructor(options: BannerAdOptions) {
+    super(options, nextSerial++);
+  }
 
   load(): void {
     if (this.state !== 'created') return;
@@ -186,27 +182,8 @@ export class WebBannerAd implements BannerAd {
     }, TEST_AD_LOAD_MS);
   }
 
-  dispose(): Promise<void> {
-    if (this.state !== 'disposed') this.setState('disposed');
-    return Promise.resolve();
-  }
-
   /** A view shows the test banner only once it has loaded. */
   readonly isShowing = (): boolean => this.state === 'loaded';
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
-  };
-
-  toString(): string {
-    return `BannerAd(id: ${this.serial}, adUnitId: ${this.options.adUnitId})`;
-  }
-
-  private setState(state: BannerState): void {
-    this.state = state;
-    for (const listener of [...this.changeListeners]) listener();
-  }
 }
 
 export function createBannerAd(options: BannerAdOptions): BannerAd {
