@@ -6,6 +6,7 @@
 // 2. A few libraries throw at import under jest (they reach for native modules that jest-expo
 //    does not stub). They get bare stand-ins here so that importing them is harmless; suites
 //    that test our implementations over them replace these with richer mocks.
+import { adSlots } from '@/ads/ad_utils';
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAppState } from '@test/fakes/app_state';
 import { fakeAudio } from '@test/fakes/audio';
@@ -80,6 +81,11 @@ jest.mock('react-native-volume-manager', () => ({
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 beforeEach(() => {
+  // The app-wide ad slots outlive a test as they outlive a screen: every test starts before
+  // consent, with both slots empty.
+  adSlots.adsAllowed = false;
+  adSlots.bannerAd = undefined;
+  adSlots.interstitialAd = undefined;
   fakeAds.reset();
   fakeAppState.reset();
   fakeAudio.reset();

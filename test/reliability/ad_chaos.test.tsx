@@ -450,9 +450,6 @@ const showActual = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  adSlots.adsAllowed = false;
-  adSlots.bannerAd = undefined;
-  adSlots.interstitialAd = undefined;
   const { loadText } = jest.requireMock('@/platform/asset_bundle');
   loadText.mockResolvedValue(
     JSON.stringify(

@@ -3,7 +3,6 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { adSlots } from '@/ads/ad_utils';
 import { CatalogueError, parseCatalogue } from '@/model/catalogue';
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
@@ -98,9 +97,6 @@ describe('the home screen over a mutated catalogue', () => {
     await fc.assert(
       fc.asyncProperty(mutation, async (recipe) => {
         const text = mutate(recipe);
-        adSlots.adsAllowed = false;
-        adSlots.bannerAd = undefined;
-        adSlots.interstitialAd = undefined;
         consoleError.mockClear();
         mockedLoadText.mockResolvedValueOnce(text);
         const expected = expectedReading(text);

@@ -7,7 +7,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { adSlots } from '@/ads/ad_utils';
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
 import { ChangeNotifier } from '@/providers/change_notifier';
@@ -628,9 +627,6 @@ async function runChaos({ seed, visits, steps }: Scenario): Promise<Coverage> {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  adSlots.adsAllowed = false;
-  adSlots.bannerAd = undefined;
-  adSlots.interstitialAd = undefined;
 });
 
 afterEach(() => {

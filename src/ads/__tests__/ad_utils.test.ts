@@ -8,9 +8,6 @@ const NO_FILL = 'AdError(code: 3, domain: com.google.android.gms.ads, message: N
 let lines: string[];
 
 beforeEach(() => {
-  adSlots.adsAllowed = false;
-  adSlots.bannerAd = undefined;
-  adSlots.interstitialAd = undefined;
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     lines.push(parts.map(String).join(' '));

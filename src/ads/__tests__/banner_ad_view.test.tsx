@@ -35,11 +35,6 @@ beforeEach(() => {
   loadBannerAd(() => {});
 });
 
-afterEach(() => {
-  adSlots.adsAllowed = false;
-  adSlots.bannerAd = undefined;
-});
-
 it('keeps the banner in the focused screen only', async () => {
   const navigation = await renderTwoScreens();
   const banner = fakeAds.lastBanner();

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { adSlots } from '@/ads/ad_utils';
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
 import { fakeAds } from '@test/fakes/ads';
@@ -22,9 +21,6 @@ const animals = new Category(
 
 beforeEach(() => {
   jest.useFakeTimers();
-  adSlots.adsAllowed = false;
-  adSlots.bannerAd = undefined;
-  adSlots.interstitialAd = undefined;
 });
 
 afterEach(() => {

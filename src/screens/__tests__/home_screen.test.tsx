@@ -40,9 +40,6 @@ beforeEach(() => {
     'assets/images/horror.png': { width: 200, height: 100 },
     'assets/images/party.png': { width: 100, height: 100 },
   };
-  adSlots.adsAllowed = false;
-  adSlots.bannerAd = undefined;
-  adSlots.interstitialAd = undefined;
 });
 
 afterEach(() => {

@@ -21,9 +21,6 @@ jest.mock('@/platform/asset_bundle', () => jest.requireActual('./support').asset
 beforeEach(() => {
   jest.useFakeTimers();
   assetBundle.reset();
-  adSlots.adsAllowed = false;
-  adSlots.bannerAd = undefined;
-  adSlots.interstitialAd = undefined;
 });
 
 afterEach(() => {

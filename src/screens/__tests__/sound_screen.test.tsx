@@ -34,9 +34,6 @@ const SILENT_TOAST = {
 beforeEach(() => {
   jest.useFakeTimers();
   assetBundle.reset();
-  adSlots.adsAllowed = false;
-  adSlots.bannerAd = undefined;
-  adSlots.interstitialAd = undefined;
 });
 
 afterEach(() => {
