@@ -33,5 +33,3 @@ export const colors = {
 export const fontFamily = 'Almond Cookies';
 
 export const appTitle = 'Bazoodle';
-
-export const supportedLocales = ['en-US'] as const;

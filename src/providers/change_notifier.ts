@@ -16,10 +16,6 @@ export class ChangeNotifier {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.length > 0;
-  }
-
   /** Discards the listener list; later notifications reach nobody. */
   dispose(): void {
     this.listeners = [];
