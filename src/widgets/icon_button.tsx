@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Path, Svg } from '@/platform/svg';
 import { colors } from '@/theme';
 
 // The toolkit's standard Material icons, drawn rather than packaged as pictures.

@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, View } from 'react-native';
 import LibraryStarRating from 'react-native-star-rating-widget';
-import Svg, { Path } from 'react-native-svg';
+
+import { Path, Svg } from '@/platform/svg';
 
 import type { StarRatingProps } from './types';
 
