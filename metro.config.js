@@ -1,8 +1,11 @@
-// Expo's default Metro set-up, with one change for the web bundle. The fields of the default config
+// Expo's default Metro set-up, with two changes for the web build. The fields of the default config
 // stay as they are: scripts/generate-asset-manifest.js reads resolver.assetExts from here.
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { webAssetFolder, webServedFiles } = require('./scripts/generate-asset-manifest');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,6 +20,41 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: WEB_SVG };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// The browser build fetches the packaged files at their asset paths, where the export copies them
+// (scripts/export-web.js). The development server serves the same files at the same place, and
+// only those: a path is served only when it is one of them.
+const CONTENT_TYPES = {
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.webp': 'image/webp',
+};
+let served;
+
+function servedAssetPath(url) {
+  const prefix = `/${webAssetFolder}/`;
+  const pathname = new URL(url ?? '/', 'http://localhost').pathname;
+  if (!pathname.startsWith(prefix)) return null;
+  let assetPath;
+  try {
+    assetPath = pathname.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return null;
+  }
+  served ??= new Set(webServedFiles(__dirname));
+  return served.has(assetPath) ? assetPath : null;
+}
+
+config.server.enhanceMiddleware = (metroMiddleware) => (req, res, next) => {
+  const assetPath = req.method === 'GET' || req.method === 'HEAD' ? servedAssetPath(req.url) : null;
+  if (assetPath === null) return metroMiddleware(req, res, next);
+  const type = CONTENT_TYPES[path.extname(assetPath).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  if (req.method === 'HEAD') return res.end();
+  fs.createReadStream(path.join(__dirname, assetPath)).pipe(res);
 };
 
 module.exports = config;

@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,11 +15,9 @@ const catalogue: CatalogueJson[] = JSON.parse(
 );
 const soundPaths = catalogue.flatMap((category) => category.category.map((s) => s.sound));
 
-/** Where the web export puts a packaged file: under assets/, its content hash in its name. */
+/** Where the web export puts a packaged file: at its asset path, under assets/. */
 function exportedPath(assetPath: string): string {
-  const hash = crypto.createHash('md5').update(fs.readFileSync(path.join(root, assetPath)));
-  const ext = path.posix.extname(assetPath);
-  return `assets/${assetPath.slice(0, -ext.length)}.${hash.digest('hex')}${ext}`;
+  return `assets/${assetPath}`;
 }
 
 interface Decoded {

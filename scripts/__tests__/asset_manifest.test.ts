@@ -14,20 +14,24 @@ const generator = path.join(root, 'scripts', 'generate-asset-manifest.js');
 
 // In a child process: the formatter it uses loads itself as an ES module, which jest's module
 // system does not.
-function generate(projectRoot: string): string {
-  const program = `require(${JSON.stringify(generator)}).buildManifest(${JSON.stringify(projectRoot)}).then((text) => process.stdout.write(text))`;
+function generate(projectRoot: string, builder = 'buildManifest'): string {
+  const program = `require(${JSON.stringify(generator)}).${builder}(${JSON.stringify(projectRoot)}).then((text) => process.stdout.write(text))`;
   return execFileSync('node', ['-e', program], { encoding: 'utf8' });
 }
 
-test('the committed manifest is up to date with the files under assets/', () => {
-  const committed = fs.readFileSync(path.join(root, 'src/generated/asset_manifest.ts'), 'utf8');
+test.each([
+  ['src/generated/asset_manifest.ts', 'buildManifest'],
+  ['src/generated/web_asset_manifest.ts', 'buildWebManifest'],
+])('the committed %s is up to date with the files under assets/', (file, builder) => {
+  const committed = fs.readFileSync(path.join(root, file), 'utf8');
   // A failure here means the assets changed without `npm run generate:assets` being run.
-  expect(generate(root)).toBe(committed);
+  expect(generate(root, builder)).toBe(committed);
 });
 
 describe('the manifest of a small project', () => {
   let dir: string;
   let manifest: string;
+  let webManifest: string;
   const brokenCatalogue = '[{"categoryName": "Cats",\n';
 
   beforeAll(async () => {
@@ -52,6 +56,7 @@ describe('the manifest of a small project', () => {
     // A faulty catalogue must still be packaged, as text: our reader reports it, not the build.
     put('assets/json/category-metadata.json', brokenCatalogue);
     manifest = generate(dir);
+    webManifest = generate(dir, 'buildWebManifest');
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -61,15 +66,22 @@ describe('the manifest of a small project', () => {
     jsonAssets: Record<string, unknown>;
     textAssets: Record<string, string>;
   }
+  interface WebManifest {
+    assetVersion: string;
+    packagedFiles: Record<string, string[]>;
+    textAssetPaths: string[];
+    jsonAssets: Record<string, unknown>;
+  }
   // Runs the generated module with a require() that answers with the path it was asked for.
-  const load = (): Manifest => {
-    const { outputText } = ts.transpileModule(manifest, {
+  const load = <Shape = Manifest>(source = manifest): Shape => {
+    const { outputText } = ts.transpileModule(source, {
       compilerOptions: { module: ts.ModuleKind.CommonJS },
     });
     const exports = {};
     new Function('exports', 'require', outputText)(exports, (file: string) => `required ${file}`);
-    return exports as Manifest;
+    return exports as Shape;
   };
+  const loadWeb = () => load<WebManifest>(webManifest);
 
   it('requires every picture, sound and font by its asset path, sorted', () => {
     expect(Object.entries(load().assetModules)).toEqual([
@@ -100,7 +112,35 @@ describe('the manifest of a small project', () => {
     });
   });
 
+  it('lists for the browser every served file by folder, each picture with its size', () => {
+    const { packagedFiles, textAssetPaths, jsonAssets } = loadWeb();
+    expect(packagedFiles).toEqual({
+      'assets/icons': ['back_arrow.png/9/9'],
+      'assets/images': ['Apple.webp/12/7', 'zebra.png/30/20'],
+      'assets/json': ['category-metadata.json'],
+      'assets/sounds': ['boing.mp3'],
+    });
+    expect(textAssetPaths).toEqual(['assets/json/category-metadata.json']);
+    expect(jsonAssets).toEqual({
+      'assets/lottie/sound.json': 'required ../../assets/lottie/sound.json',
+    });
+    expect(webManifest).not.toMatch(/assets\/app\/|OFL\.txt|DS_Store|demo\.flac/);
+  });
+
+  it('gives the browser a new content version when a served file changes', () => {
+    const before = loadWeb().assetVersion;
+    const sound = path.join(dir, 'assets/sounds/boing.mp3');
+    const original = fs.readFileSync(sound);
+    fs.writeFileSync(sound, Buffer.from([0xff, 0xfb, 0x90, 0x01]));
+    try {
+      expect(load<WebManifest>(generate(dir, 'buildWebManifest')).assetVersion).not.toBe(before);
+    } finally {
+      fs.writeFileSync(sound, original);
+    }
+  });
+
   it('comes out the same on every run', () => {
     expect(generate(dir)).toBe(manifest);
+    expect(generate(dir, 'buildWebManifest')).toBe(webManifest);
   });
 });

@@ -1,5 +1,5 @@
-// The lookups serve Android and the web alike: the bundler packages the files named in the
-// generated manifest on both, and the catalogue travels as text inside the bundle.
+// The Android build's lookups: the bundler packages the files named in the generated manifest,
+// and the catalogue travels as text inside the bundle. The browser build has its own (index.web).
 import {
   assetModules,
   firstScreenPictures,

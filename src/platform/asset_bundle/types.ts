@@ -1,6 +1,6 @@
 /**
- * What the bundler's `require()` of a packaged picture, sound or font yields: an asset id, or on
- * the web, for files that are not pictures, the file's address itself.
+ * A packaged picture, sound or font as the platform's player takes it: on Android the asset id
+ * the bundler's `require()` yields; in the browser the file's address.
  */
 export type AssetModule = number | string | { uri: string };
 

@@ -1,8 +1,6 @@
 // Browser player over the Web Audio API. The whole file is fetched and decoded when it is
 // loaded, so a play starts within the audio context's own latency and a loop repeats without
 // a gap (an HTML audio element does neither).
-import { Asset } from 'expo-asset';
-
 import { resolveAsset } from '@/platform/asset_bundle';
 
 import { PlayerStateStream } from './player_state';
@@ -11,11 +9,10 @@ import { audioOutput, resumeOutput } from './web_output';
 
 export * from './types';
 
+// The browser build resolves a packaged file to its address.
 function urlOf(assetPath: string): string | undefined {
   const source = resolveAsset(assetPath);
-  if (source === undefined) return undefined;
-  if (typeof source === 'string') return source;
-  return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
+  return typeof source === 'string' ? source : undefined;
 }
 
 async function fetchAndDecode(url: string, context: AudioContext): Promise<AudioBuffer> {

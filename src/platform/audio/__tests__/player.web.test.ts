@@ -11,17 +11,8 @@ import { describePlayerContract, settleMicrotasks, SOUND } from './player_contra
 jest.unmock('@/platform/audio');
 
 jest.mock('@/platform/asset_bundle', () => ({
-  resolveAsset: (path: string) => {
-    if (path === 'assets/sounds/known.mp3') return { uri: '/sounds/known.mp3' };
-    if (path === 'assets/sounds/bundled.mp3') return 7;
-    // What the web export's require() of an mp3 yields: the file's address.
-    if (path === 'assets/sounds/exported.mp3') return '/assets/exported.1a2b.mp3';
-    return undefined;
-  },
-}));
-
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (id: number) => ({ uri: `/assets/${id}.mp3` }) },
+  resolveAsset: (path: string) =>
+    path === 'assets/sounds/known.mp3' ? '/sounds/known.mp3' : undefined,
 }));
 
 let audio: typeof import('@/platform/audio');
@@ -55,15 +46,6 @@ describe('Web Audio player', () => {
     expect(fetchMock).toHaveBeenCalledWith('/sounds/known.mp3');
     expect(context().decoded).toHaveLength(1);
     expect(context().sources).toHaveLength(0);
-  });
-
-  it.each([
-    ['a bundled module, through its asset', 'assets/sounds/bundled.mp3', '/assets/7.mp3'],
-    ['an exported address', 'assets/sounds/exported.mp3', '/assets/exported.1a2b.mp3'],
-  ])('finds the file of %s', async (_shape, path, url) => {
-    player.load(path);
-    await settleMicrotasks();
-    expect(fetchMock).toHaveBeenCalledWith(url);
   });
 
   it('loops the decoded buffer itself, so no new source is needed for a pass', async () => {

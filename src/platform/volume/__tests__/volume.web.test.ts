@@ -7,7 +7,7 @@ jest.unmock('@/platform/audio');
 jest.unmock('@/platform/volume');
 
 jest.mock('@/platform/asset_bundle', () => ({
-  resolveAsset: () => ({ uri: '/sounds/known.mp3' }),
+  resolveAsset: () => '/sounds/known.mp3',
 }));
 
 let volumeModule: typeof import('@/platform/volume');

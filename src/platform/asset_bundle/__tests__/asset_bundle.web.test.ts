@@ -1,0 +1,127 @@
+import type * as AssetBundle from '@/platform/asset_bundle';
+
+// A small manifest in the generated shape, with the names that are easy to get wrong.
+jest.mock('@/generated/web_asset_manifest', () => ({
+  webAssetFolder: 'assets',
+  assetVersion: 'v1',
+  packagedFiles: {
+    'assets/images': ['cat.png/30/20', 'odd name #1?.webp/8/9'],
+    'assets/sounds/cats': ['meow.mp3'],
+    'assets/json': ['category-metadata.json'],
+  },
+  textAssetPaths: ['assets/json/category-metadata.json'],
+  jsonAssets: { 'assets/lottie/sound.json': { layers: [] } },
+  firstScreenPictures: ['assets/images/cat.png'],
+}));
+
+const CATALOGUE = 'assets/json/category-metadata.json';
+const CATALOGUE_URL = '/assets/assets/json/category-metadata.json?v=v1';
+
+let bundle: typeof AssetBundle;
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  jest.resetModules();
+  fetchMock.mockReset();
+  (globalThis as { fetch: unknown }).fetch = fetchMock;
+  bundle = jest.requireActual('@/platform/asset_bundle');
+});
+
+const ok = (text: string) => ({ ok: true, status: 200, text: async () => text });
+
+describe('packaged files in the browser', () => {
+  it.each([
+    ['assets/images/cat.png', '/assets/assets/images/cat.png?v=v1', { width: 30, height: 20 }],
+    [
+      'assets/images/odd name #1?.webp',
+      '/assets/assets/images/odd%20name%20%231%3F.webp?v=v1',
+      { width: 8, height: 9 },
+    ],
+    ['assets/sounds/cats/meow.mp3', '/assets/assets/sounds/cats/meow.mp3?v=v1', undefined],
+  ])('%j is served at its asset path, escaped, with its size', (path, url, size) => {
+    expect(bundle.resolveAsset(path)).toBe(url);
+    expect(bundle.imageSize(path)).toEqual(size);
+  });
+
+  it.each([
+    'assets/images/dog.png',
+    'assets/images',
+    'assets/images/',
+    '',
+    'constructor',
+    '__proto__',
+    'assets/images/cat.png/30/20',
+    // The catalogue is read as text, never handed to a picture or a player.
+    CATALOGUE,
+  ])('%j names no packaged picture, sound or font', (path) => {
+    expect(bundle.resolveAsset(path)).toBeUndefined();
+    expect(bundle.imageSize(path)).toBeUndefined();
+  });
+
+  it('finds the animation among the bundled documents, and only there', () => {
+    expect(bundle.resolveJsonAsset('assets/lottie/sound.json')).toEqual({ layers: [] });
+    expect(bundle.resolveJsonAsset('constructor')).toBeUndefined();
+  });
+});
+
+describe('reading the catalogue', () => {
+  it('fetches it once, and every read gets its text', async () => {
+    fetchMock.mockResolvedValue(ok('[]'));
+    await expect(
+      Promise.all([bundle.loadText(CATALOGUE), bundle.loadText(CATALOGUE)]),
+    ).resolves.toEqual(['[]', '[]']);
+    await expect(bundle.loadText(CATALOGUE)).resolves.toBe('[]');
+    expect(fetchMock.mock.calls).toEqual([[CATALOGUE_URL]]);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new TypeError('Failed to fetch')), /Failed to fetch/],
+    ['an error status', () => Promise.resolve({ ok: false, status: 404 }), /HTTP 404/],
+  ])('rejects on %s, naming the file, and asks again next time', async (_case, fail, reason) => {
+    fetchMock.mockImplementationOnce(fail).mockResolvedValueOnce(ok('[1]'));
+    const failed = bundle.loadText(CATALOGUE);
+    await expect(failed).rejects.toThrow(CATALOGUE);
+    await expect(failed).rejects.toThrow(reason);
+    await expect(bundle.loadText(CATALOGUE)).resolves.toBe('[1]');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['assets/images/cat.png', 'assets/json/other.json', 'assets/lottie/sound.json'])(
+    'rejects %j, which is not packaged as text, without fetching',
+    async (path) => {
+      await expect(bundle.loadText(path)).rejects.toThrow(path);
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('while the launch screen is held', () => {
+  const requested: string[] = [];
+
+  beforeAll(() => {
+    class RecordingImage {
+      decoding = 'auto';
+      set src(uri: string) {
+        requested.push(uri);
+      }
+    }
+    (globalThis as { Image: unknown }).Image = RecordingImage;
+  });
+
+  it('asks once for the first screen’s pictures and the catalogue, which a read then reuses', async () => {
+    fetchMock.mockResolvedValue(ok('[]'));
+    bundle.preloadFirstScreenPictures();
+    bundle.preloadFirstScreenPictures();
+    expect(requested).toEqual(['/assets/assets/images/cat.png?v=v1']);
+    await expect(bundle.loadText(CATALOGUE)).resolves.toBe('[]');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed early fetch to the catalogue read, which asks again and reports', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('offline')).mockResolvedValueOnce(ok('[2]'));
+    bundle.preloadFirstScreenPictures();
+    // Lets the failure settle, so the read below is a fetch of its own.
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    await expect(bundle.loadText(CATALOGUE)).resolves.toBe('[2]');
+  });
+});
