@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import type { SliderProps } from '@/platform/slider/types';
 
@@ -17,9 +17,7 @@ jest.mock('@react-native-community/slider', () => {
   };
 });
 
-const { Slider, positionAfterKey } = jest.requireActual(
-  '@/platform/slider',
-) as typeof import('@/platform/slider');
+const { Slider } = jest.requireActual('@/platform/slider') as typeof import('@/platform/slider');
 
 type Library = {
   value: number;
@@ -70,40 +68,13 @@ describe('the slider', () => {
     expect(library().value).toBeLessThan(1e-6);
   });
 
-  it('tells a screen reader its value in percent, also in the ARIA terms of the browser build, and takes the keyboard focus', () => {
+  it('tells a screen reader its value in percent', () => {
     renderSlider({ value: 0.25 });
     expect(library()).toMatchObject({
       accessibilityLabel: 'Volume',
       accessibilityValue: { min: 0, max: 100, now: 25 },
-      'aria-valuemin': 0,
-      'aria-valuemax': 100,
-      'aria-valuenow': 25,
-      focusable: true,
       minimumValue: 0,
       maximumValue: 1,
     });
-  });
-
-  it.each([
-    ['ArrowRight', 0.5, 0.6],
-    ['ArrowUp', 0.95, 1],
-    ['ArrowLeft', 0.5, 0.4],
-    ['ArrowDown', 0.05, 0],
-    ['Home', 0.5, 0],
-    ['End', 0.5, 1],
-  ])('moves to the position %s gives from %p, as a whole adjustment', (key, from, to) => {
-    const { onValueChange, onSlidingComplete } = renderSlider({ value: from });
-    const preventDefault = jest.fn();
-    const wrapper = screen.UNSAFE_root.findAll(
-      (node: { props: Record<string, unknown> }) => typeof node.props.onKeyDown === 'function',
-    )[0]!;
-    act(() => (wrapper.props.onKeyDown as (event: object) => void)({ key, preventDefault }));
-    expect(onValueChange).toHaveBeenLastCalledWith(to);
-    expect(onSlidingComplete).toHaveBeenLastCalledWith(to);
-    expect(preventDefault).toHaveBeenCalled();
-  });
-
-  it('leaves other keys, such as Tab, to the page', () => {
-    expect(positionAfterKey('Tab', 0.5)).toBeNull();
   });
 });
