@@ -7,7 +7,7 @@ const shared = {
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-star-rating-widget|react-native-root-toast|react-native-root-siblings|lottie-react-native|react-native-google-mobile-ads|react-native-volume-manager|react-native-webview))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-star-rating-widget|lottie-react-native|react-native-google-mobile-ads|react-native-volume-manager|react-native-webview))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-web/'],
 };
