@@ -6,6 +6,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { webAssetFolder, webServedFiles } = require('./scripts/generate-asset-manifest');
+const { TYPES } = require('./scripts/serve-web');
 
 const config = getDefaultConfig(__dirname);
 
@@ -25,13 +26,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The browser build fetches the packaged files at their asset paths, where the export copies them
 // (scripts/export-web.js). The development server serves the same files at the same place, and
 // only those: a path is served only when it is one of them.
-const CONTENT_TYPES = {
-  '.json': 'application/json',
-  '.mp3': 'audio/mpeg',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.webp': 'image/webp',
-};
 let served;
 
 function servedAssetPath(url) {
@@ -51,7 +45,7 @@ function servedAssetPath(url) {
 config.server.enhanceMiddleware = (metroMiddleware) => (req, res, next) => {
   const assetPath = req.method === 'GET' || req.method === 'HEAD' ? servedAssetPath(req.url) : null;
   if (assetPath === null) return metroMiddleware(req, res, next);
-  const type = CONTENT_TYPES[path.extname(assetPath).toLowerCase()] ?? 'application/octet-stream';
+  const type = TYPES[path.extname(assetPath).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
   if (req.method === 'HEAD') return res.end();
   fs.createReadStream(path.join(__dirname, assetPath)).pipe(res);

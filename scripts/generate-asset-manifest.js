@@ -114,6 +114,16 @@ function firstScreenPicturesOf(catalogueText, packaged) {
 }
 
 /**
+ * How a packaged file reaches the app: the catalogue as text for our own reader, other JSON
+ * decoded by the bundler, and every other file as a file (an asset module, or on the web a file
+ * served at its asset path).
+ */
+function kindOf(assetPath) {
+  if (assetPath === cataloguePath) return 'text';
+  return extensionOf(assetPath) === 'json' ? 'json' : 'file';
+}
+
+/**
  * Everything both manifests are made from: each packaged file by kind, each picture's size, the
  * catalogue's text and the first screen's pictures.
  */
@@ -123,11 +133,12 @@ async function scanAssets(projectRoot) {
   const scan = { files: [], sizes: new Map(), json: [], texts: new Map(), firstScreen: [] };
   for (const assetPath of packaged) {
     const file = path.join(projectRoot, assetPath);
-    if (assetPath === cataloguePath) {
+    const kind = kindOf(assetPath);
+    if (kind === 'text') {
       const text = fs.readFileSync(file, 'utf8');
       scan.texts.set(assetPath, text);
       scan.firstScreen = firstScreenPicturesOf(text, packaged);
-    } else if (extensionOf(assetPath) === 'json') {
+    } else if (kind === 'json') {
       scan.json.push(assetPath);
     } else {
       scan.files.push(assetPath);
@@ -170,8 +181,8 @@ const jsonLines = (scan) => [
   '',
 ];
 
-async function buildManifest(projectRoot = root) {
-  const scan = await scanAssets(projectRoot);
+async function buildManifest(projectRoot = root, scan = undefined) {
+  scan ??= await scanAssets(projectRoot);
   const required = (assetPath) => `require(${quote(`../../${assetPath}`)})`;
   const source = [
     '// Written by scripts/generate-asset-manifest.js from the files under assets/, before every',
@@ -207,9 +218,7 @@ async function buildManifest(projectRoot = root) {
  * catalogue (the other JSON documents travel inside the bundle).
  */
 function webServedFiles(projectRoot = root) {
-  return listAssets(projectRoot).packaged.filter(
-    (assetPath) => assetPath === cataloguePath || extensionOf(assetPath) !== 'json',
-  );
+  return listAssets(projectRoot).packaged.filter((assetPath) => kindOf(assetPath) !== 'json');
 }
 
 /** A short digest of every served file's content: it changes whenever any of them does. */
@@ -224,8 +233,8 @@ function contentVersion(projectRoot, files) {
   return hash.digest('hex').slice(0, 12);
 }
 
-async function buildWebManifest(projectRoot = root) {
-  const scan = await scanAssets(projectRoot);
+async function buildWebManifest(projectRoot = root, scan = undefined) {
+  scan ??= await scanAssets(projectRoot);
   const served = webServedFiles(projectRoot);
   // Folder by folder, as 'name' or, for a picture, 'name/width/height': no file name holds a
   // slash, and the paths' long shared folders are written once each.
@@ -276,9 +285,11 @@ function isCI() {
 }
 
 async function main() {
+  // Both from one scan: reading every picture's size is most of the work.
+  const scan = await scanAssets(root);
   const outputs = [
-    [manifestFile, await buildManifest()],
-    [webManifestFile, await buildWebManifest()],
+    [manifestFile, await buildManifest(root, scan)],
+    [webManifestFile, await buildWebManifest(root, scan)],
   ];
   if (process.argv.includes('--print')) {
     for (const [, text] of outputs) process.stdout.write(text);

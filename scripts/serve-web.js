@@ -13,6 +13,8 @@ const TYPES = {
   '.png': 'image/png',
   '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -53,7 +55,7 @@ function serve(root, port = 0) {
   });
 }
 
-module.exports = { serve };
+module.exports = { TYPES, serve };
 
 if (require.main === module) {
   const dir = process.argv[2] ?? 'dist';

@@ -1,5 +1,7 @@
 import type * as AssetBundle from '@/platform/asset_bundle';
 
+import { recordPictureRequests } from './recording_image';
+
 // A small manifest in the generated shape, with the names that are easy to get wrong.
 jest.mock('@/generated/web_asset_manifest', () => ({
   webAssetFolder: 'assets',
@@ -96,16 +98,10 @@ describe('reading the catalogue', () => {
 });
 
 describe('while the launch screen is held', () => {
-  const requested: string[] = [];
+  let requested: string[];
 
   beforeAll(() => {
-    class RecordingImage {
-      decoding = 'auto';
-      set src(uri: string) {
-        requested.push(uri);
-      }
-    }
-    (globalThis as { Image: unknown }).Image = RecordingImage;
+    requested = recordPictureRequests();
   });
 
   it('asks once for the first screen’s pictures and the catalogue, which a read then reuses', async () => {

@@ -1,18 +1,12 @@
 import { firstScreenPicturePaths, preloadFirstScreenPictures } from '@/platform/asset_bundle';
 
+import { recordPictureRequests } from './recording_image';
 import catalogue from '../../../../assets/json/category-metadata.json';
 
-const requested: string[] = [];
+let requested: string[];
 
 beforeAll(() => {
-  // Records what the browser is asked to fetch, without fetching it.
-  class RecordingImage {
-    decoding = 'auto';
-    set src(uri: string) {
-      requested.push(uri);
-    }
-  }
-  (globalThis as { Image: unknown }).Image = RecordingImage;
+  requested = recordPictureRequests();
 });
 
 test('names the home screen’s pictures, then every category’s, in the catalogue’s order', () => {
