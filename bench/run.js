@@ -6,7 +6,6 @@
 //   names: catalogue, home, tap, bundle, leaks (default: all, in that order)
 //   BAZOODLE_WEB_BUILD=dir  use an exported web build instead of exporting one
 //   CHROMIUM_PATH=file      the chromium to drive (default: chromium on PATH)
-const { spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -19,51 +18,10 @@ const root = path.join(__dirname, '..');
 /** A wrong command line: its message is all the user needs. */
 class UsageError extends Error {}
 
-// Tap to sound is its own script; it prints its figures and its ratio line.
-const tap = {
-  name: 'tap',
-  needs: { build: true },
-  async run({ buildDir, args }) {
-    const extra = [];
-    const taps = args.indexOf('--taps');
-    if (taps >= 0) extra.push('--taps', args[taps + 1]);
-    const output = await new Promise((resolve, reject) => {
-      const child = spawn(process.execPath, [path.join(__dirname, 'tap_to_sound.js'), ...extra], {
-        env: { ...process.env, BAZOODLE_WEB_BUILD: buildDir },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      let text = '';
-      child.stdout.on('data', (chunk) => (text += chunk));
-      child.on('error', reject);
-      child.on('close', (code) =>
-        code === 0 ? resolve(text) : reject(new Error(`tap_to_sound.js exited with ${code}`)),
-      );
-    });
-    const lines = output.trim().split('\n');
-    const ratioLine = lines.find((line) => /^\s*ratio\s/.test(line));
-    const ratio = ratioLine ? Number(ratioLine.trim().split(/\s+/)[1]) : NaN;
-    const goal = ratioLine ? Number(/≤\s*([\d.]+)/.exec(ratioLine)?.[1]) : NaN;
-    return {
-      name: 'tap',
-      title: lines[0] ?? 'Tap to sound',
-      figures: lines
-        .slice(1)
-        .filter((line) => line !== ratioLine)
-        .map((line) => {
-          const [label, ...rest] = line.trim().split(/\s{2,}/);
-          return [label, rest.join(' ')];
-        }),
-      ratio,
-      goal: `≤ ${goal}`,
-      met: ratio <= goal,
-    };
-  },
-};
-
 const BENCHMARKS = [
   { ...require('./catalogue'), needs: {} },
   { ...require('./home'), needs: { build: true, browser: true } },
-  tap,
+  { ...require('./tap_to_sound'), needs: { build: true, browser: true } },
   { ...require('./bundle'), needs: { build: true } },
   { ...require('./leaks'), needs: { build: true, browser: true } },
 ];

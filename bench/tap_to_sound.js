@@ -1,34 +1,28 @@
-#!/usr/bin/env node
 // Tap to sound, in Chromium: the time from the finger touching the sound's picture to the
 // moment the browser starts producing the sound, as the median of many taps, beside the same
 // measure for a bare page that plays the same file on a tap. The sound "starts" when its buffer
 // source is started, plus the audio context's own base and output latency.
 //
-// Usage: npm run bench [-- --taps 40]
-//   BAZOODLE_WEB_BUILD=dir  use an exported web build instead of exporting one
-//   CHROMIUM_PATH=file      the chromium to drive (default: chromium on PATH)
+// The number of taps is 31 unless the command line asks for more with --taps.
 const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
-const { exportWeb } = require('../scripts/export-web');
 const { serve } = require('../scripts/serve-web');
-const { launchBrowser, PHONE } = require('./lib/browser');
+const { PHONE } = require('./lib/browser');
 const { median } = require('./lib/stats');
 
-const root = path.join(__dirname, '..');
 const GOAL = 1.2;
 
-function tapsWanted() {
-  const index = process.argv.indexOf('--taps');
-  const taps = index >= 0 ? Number(process.argv[index + 1]) : 31;
+function tapsWanted(args) {
+  const index = args.indexOf('--taps');
+  const taps = index >= 0 ? Number(args[index + 1]) : 31;
   if (!Number.isInteger(taps) || taps < 30)
     throw new Error('--taps takes a whole number of 30 or more');
   return taps;
 }
 
 /** The first sound of the catalogue, as the app shows and plays it. */
-function firstSound() {
+function firstSound(root) {
   const catalogue = JSON.parse(
     fs.readFileSync(path.join(root, 'assets/json/category-metadata.json'), 'utf8'),
   );
@@ -93,61 +87,68 @@ async function measure(page, target, taps) {
   return delays;
 }
 
-async function main() {
-  const taps = tapsWanted();
-  const sound = firstSound();
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bazoodle-bench-'));
-  let buildDir = process.env.BAZOODLE_WEB_BUILD;
-  if (!buildDir) {
-    buildDir = path.join(work, 'web');
-    console.log('Exporting the web build…');
-    exportWeb(buildDir);
+async function tapsOnPage(browser, url, tapTarget, taps) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(instrument);
+    const page = await context.newPage();
+    const target = await tapTarget(page, url);
+    return await measure(page, target, taps);
+  } finally {
+    await context.close();
   }
-  const bareDir = path.join(work, 'bare');
+}
+
+/** The sound screen of `sound`, reached as the user reaches it; its picture is what is tapped. */
+function soundScreenPicture(sound) {
+  return async (page, url) => {
+    // No ads to fill, so that no interstitial stands between the taps and the sound screen.
+    await page.goto(`${url}/?fill=none`);
+    await page.getByRole('button', { name: sound.categoryName, exact: true }).click();
+    await page.getByRole('heading', { name: sound.categoryName }).waitFor();
+    await page.getByRole('button', { name: sound.title, exact: true }).click();
+    await page.getByRole('heading', { name: sound.title }).waitFor();
+    return page.getByRole('button', { name: sound.title, exact: true });
+  };
+}
+
+async function barePageButton(page, url) {
+  await page.goto(`${url}/`);
+  await page.waitForFunction(() => !document.getElementById('play').disabled);
+  return page.getByRole('button', { name: 'Play' });
+}
+
+async function run({ browser, buildDir, work, root, args }) {
+  const taps = tapsWanted(args);
+  const sound = firstSound(root);
+  const bareDir = path.join(work, 'tap-bare');
   fs.mkdirSync(bareDir);
   fs.writeFileSync(path.join(bareDir, 'index.html'), BARE_PAGE);
   fs.copyFileSync(path.join(root, sound.file), path.join(bareDir, 'sound'));
 
   const app = await serve(buildDir);
   const bare = await serve(bareDir);
-  const browser = await launchBrowser();
   try {
-    const appContext = await browser.newContext(PHONE);
-    await appContext.addInitScript(instrument);
-    const appPage = await appContext.newPage();
-    // No ads to fill, so that no interstitial stands between the taps and the sound screen.
-    await appPage.goto(`${app.url}/?fill=none`);
-    await appPage.getByRole('button', { name: sound.categoryName, exact: true }).click();
-    await appPage.getByRole('heading', { name: sound.categoryName }).waitFor();
-    await appPage.getByRole('button', { name: sound.title, exact: true }).click();
-    await appPage.getByRole('heading', { name: sound.title }).waitFor();
-    const picture = appPage.getByRole('button', { name: sound.title, exact: true });
-    const appDelays = await measure(appPage, picture, taps);
-
-    const bareContext = await browser.newContext(PHONE);
-    await bareContext.addInitScript(instrument);
-    const barePage = await bareContext.newPage();
-    await barePage.goto(`${bare.url}/`);
-    const button = barePage.getByRole('button', { name: 'Play' });
-    await barePage.waitForFunction(() => !document.getElementById('play').disabled);
-    const bareDelays = await measure(barePage, button, taps);
-
+    const appDelays = await tapsOnPage(browser, app.url, soundScreenPicture(sound), taps);
+    const bareDelays = await tapsOnPage(browser, bare.url, barePageButton, taps);
     const appMedian = median(appDelays);
     const bareMedian = median(bareDelays);
     const ratio = appMedian / bareMedian;
-    console.log(`Tap to sound, median of ${taps} taps in Chromium (${sound.title}):`);
-    console.log(`  sound screen  ${appMedian.toFixed(1)} ms`);
-    console.log(`  bare page     ${bareMedian.toFixed(1)} ms`);
-    console.log(`  ratio         ${ratio.toFixed(2)} (goal ≤ ${GOAL})`);
+    return {
+      name: 'tap',
+      title: `Tap to sound, median of ${taps} taps in Chromium (${sound.title})`,
+      figures: [
+        ['sound screen', `${appMedian.toFixed(1)} ms`],
+        ['bare page', `${bareMedian.toFixed(1)} ms`],
+      ],
+      ratio,
+      goal: `≤ ${GOAL}`,
+      met: ratio <= GOAL,
+    };
   } finally {
-    await browser.close();
     app.server.close();
     bare.server.close();
-    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+module.exports = { name: 'tap', run };
