@@ -2,6 +2,8 @@
 // (The ads' app ids are in app.json, under the react-native-google-mobile-ads plugin.)
 
 import type { ConsentRequest } from '@/platform/ads/types';
+import type { PackageInfo } from '@/platform/package_info/types';
+import { appTitle } from '@/theme';
 
 /** Google's sample ad units, which always serve test ads. Replace with your own. */
 export const adUnitIds = {
@@ -24,6 +26,9 @@ export const privacyPolicyJavaScriptEnabled = false;
  * links. Keep it equal to `android.package` in app.json.
  */
 export const webPackageId = 'com.example.bazoodle';
+
+/** What the app says of itself where the platform has no installed package to ask. */
+export const ownPackageInfo: PackageInfo = { appName: appTitle, packageName: webPackageId };
 
 /**
  * The consent request sent to Google's User Messaging Platform: its defaults (no under-age tag,

@@ -22,7 +22,7 @@ import { HomeScreen } from '@/screens/home_screen';
 import { PrivacyPolicyScreen } from '@/screens/privacy_policy_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { SoundScreen } from '@/screens/sound_screen';
-import { appTitle, colors, primaryColor } from '@/theme';
+import { appTitle, colors, fontFamily, primaryColor } from '@/theme';
 import { RateUsDialog } from '@/widgets/rate_us_dialog';
 
 /** How long the launch screen stays up, however fast the device. */
@@ -122,7 +122,7 @@ export function main(): void {
   lockPortrait();
   // Fonts and the first screen's pictures load while the launch screen is held; the interface
   // itself waits for the hold.
-  void loadFonts();
+  void loadFonts(fontFamily);
   preloadFirstScreenPictures();
   registerRootComponent(Root);
 }

@@ -1,3 +1,5 @@
+import type { ToastStyle } from '@/platform/toast/types';
+
 /** The app's green, 0xFF44FF9A. */
 export const primaryColor = '#44FF9A';
 
@@ -29,6 +31,13 @@ export const colors = {
   black: '#000000',
   lightGrey: '#E0E0E0',
 } as const;
+
+/** The dark toast at the bottom of the screen: the exit hint, and the browser's clipboard note. */
+export const darkToast = {
+  position: 'bottom',
+  textColor: colors.white,
+  backgroundColor: 'rgba(0, 0, 0, 0.54)',
+} as const satisfies ToastStyle;
 
 export const fontFamily = 'Almond Cookies';
 

@@ -23,6 +23,7 @@ import {
 } from '@/ads/ad_utils';
 import { AppLifecycleReactor } from '@/ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from '@/ads/app_open_ad_manager';
+import { consentRequest } from '@/constants';
 import { readCatalogue, reportUnhandledError } from '@/model/catalogue';
 import type { Category } from '@/model/category';
 import {
@@ -35,7 +36,7 @@ import { imageSize } from '@/platform/asset_bundle';
 import { setStatusBarIcons } from '@/platform/system_bars';
 import { cancelToast, showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/routes';
-import { appTitle, colors, fontFamily } from '@/theme';
+import { appTitle, colors, darkToast, fontFamily } from '@/theme';
 import { AssetImage } from '@/widgets/asset_image';
 
 import { useInterstitialGate } from './interstitial_gate';
@@ -113,6 +114,7 @@ export function HomeScreen({ navigation }: Props) {
     };
 
     requestConsentInfoUpdate(
+      consentRequest,
       () => loadAndShowConsentFormIfRequired(startAds),
       () => {},
     );
@@ -188,12 +190,7 @@ export function HomeScreen({ navigation }: Props) {
         const last = lastBackPressTime.current;
         if (last !== null && now - last <= BACK_PRESS_WINDOW_MS) return true;
         lastBackPressTime.current = now;
-        showToast({
-          text: EXIT_TOAST_TEXT,
-          position: 'bottom',
-          textColor: colors.white,
-          backgroundColor: 'rgba(0, 0, 0, 0.54)',
-        });
+        showToast({ ...darkToast, text: EXIT_TOAST_TEXT });
         setTimeout(() => {
           setCanPop(false);
           cancelToast();

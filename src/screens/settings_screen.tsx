@@ -2,12 +2,12 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { type ReactNode, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appStoreId } from '@/constants';
+import { appStoreId, ownPackageInfo } from '@/constants';
 import { getPackageInfo, type PackageInfo } from '@/platform/package_info';
 import { shareText } from '@/platform/share';
 import { setStatusBarIcons } from '@/platform/system_bars';
 import type { RootStackParamList } from '@/routes';
-import { colors, fontFamily } from '@/theme';
+import { colors, darkToast, fontFamily } from '@/theme';
 import { AssetImage } from '@/widgets/asset_image';
 import { ScreenHeader, WhitePanel } from '@/widgets/screen_header';
 
@@ -58,12 +58,12 @@ export function showRatingDialog(navigation: RootNavigation): void {
 export async function showShareApp(): Promise<void> {
   let info: PackageInfo;
   try {
-    info = await getPackageInfo();
+    info = await getPackageInfo(ownPackageInfo);
   } catch (error) {
     console.log('Could not get the package information, so nothing was shared:', error);
     return;
   }
-  shareText(shareAppText(info));
+  shareText(shareAppText(info), darkToast);
 }
 
 interface SettingsEntry {

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { ownPackageInfo } from '@/constants';
 import { popCurrentRoute } from '@/global_data';
 import { openExternal } from '@/platform/external_link';
 import { getPackageInfo } from '@/platform/package_info';
@@ -91,7 +92,7 @@ export function RateUsDialog() {
   const submit = async () => {
     popCurrentRoute();
     try {
-      const { packageName } = await getPackageInfo();
+      const { packageName } = await getPackageInfo(ownPackageInfo);
       openExternal(googlePlayUrl(packageName));
     } catch (error) {
       console.log(

@@ -28,6 +28,7 @@ import type {
   AppOpenAd,
   BannerAd,
   BannerAdOptions,
+  ConsentRequest,
   FullScreenAdLoadCallback,
   FullScreenContentCallback,
   InterstitialAd,
@@ -265,6 +266,8 @@ export class FakeLoadRequest<Ad> {
 }
 
 export interface PendingConsentUpdate {
+  /** The request the app sent with it. */
+  request: ConsentRequest;
   settled: boolean;
   succeed(): void;
   fail(error?: unknown): void;
@@ -382,11 +385,13 @@ export function requestAppOpenAd(
 }
 
 export function requestConsentInfoUpdate(
+  request: ConsentRequest,
   onSuccess: () => void,
   onFailure: (error: unknown) => void,
 ): void {
   const settle = once();
   const pending: PendingConsentUpdate = {
+    request,
     settled: false,
     succeed: () =>
       settle(() => {

@@ -1,3 +1,3 @@
-export function loadFonts(): Promise<void> {
+export function loadFonts(_family: string): Promise<void> {
   return Promise.resolve();
 }

@@ -29,6 +29,6 @@ export const fakePackageInfo = {
   },
 };
 
-export function getPackageInfo(): Promise<PackageInfo> {
-  return cached();
+export function getPackageInfo(ownInfo: PackageInfo): Promise<PackageInfo> {
+  return cached(ownInfo);
 }

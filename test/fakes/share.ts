@@ -1,3 +1,5 @@
+import type { ToastStyle } from '@/platform/toast/types';
+
 export const fakeShare = {
   /** Every text handed to the share sheet, in order. */
   texts: [] as string[],
@@ -6,6 +8,6 @@ export const fakeShare = {
   },
 };
 
-export function shareText(text: string): void {
+export function shareText(text: string, _noticeStyle: ToastStyle): void {
   fakeShare.texts.push(text);
 }

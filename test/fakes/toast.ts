@@ -1,6 +1,6 @@
 import type { ToastOptions } from '@/platform/toast/types';
 
-export type { ToastOptions } from '@/platform/toast/types';
+export type { ToastOptions, ToastStyle } from '@/platform/toast/types';
 
 export const fakeToast = {
   /** Every toast shown, in order. */

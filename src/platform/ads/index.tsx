@@ -14,7 +14,6 @@ import mobileAds, {
   InterstitialAd as LibraryInterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import { consentRequest } from '@/constants';
 import { expectOwnActivity } from '@/platform/app_state';
 
 import { ServiceAdError } from './ad_error';
@@ -25,6 +24,7 @@ import type {
   AppOpenAd,
   BannerAd,
   BannerAdOptions,
+  ConsentRequest,
   FullScreenAdLoadCallback,
   FullScreenContentCallback,
   InterstitialAd,
@@ -253,10 +253,11 @@ export function requestAppOpenAd(
 }
 
 export function requestConsentInfoUpdate(
+  request: ConsentRequest,
   onSuccess: () => void,
   onFailure: (error: unknown) => void,
 ): void {
-  AdsConsent.requestInfoUpdate(consentRequest).then(
+  AdsConsent.requestInfoUpdate(request).then(
     () => onSuccess(),
     (error: unknown) => onFailure(error),
   );

@@ -12,6 +12,7 @@ import type {
   AppOpenAd,
   BannerAd,
   BannerAdOptions,
+  ConsentRequest,
   FullScreenAdLoadCallback,
   FullScreenContentCallback,
   InterstitialAd,
@@ -113,6 +114,7 @@ export function subscribeOverlay(listener: () => void): () => void {
 // --- Consent -------------------------------------------------------------------------------------
 
 export function requestConsentInfoUpdate(
+  _request: ConsentRequest,
   onSuccess: () => void,
   onFailure: (error: unknown) => void,
 ): void {

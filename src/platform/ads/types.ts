@@ -99,7 +99,11 @@ export interface AdService {
     request: AdRequest,
     callback: FullScreenAdLoadCallback<AppOpenAd>,
   ): void;
-  requestConsentInfoUpdate(onSuccess: () => void, onFailure: (error: unknown) => void): void;
+  requestConsentInfoUpdate(
+    request: ConsentRequest,
+    onSuccess: () => void,
+    onFailure: (error: unknown) => void,
+  ): void;
   loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) => void): void;
   canRequestAds(): Promise<boolean>;
   startMobileAds(): Promise<void>;

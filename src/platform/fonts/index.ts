@@ -1,10 +1,11 @@
 import * as Font from 'expo-font';
 
-import { fontFamily } from '@/theme';
-
-/** Loads the app's font while the launch screen is held; a failure leaves the system font. */
-export function loadFonts(): Promise<void> {
-  return Font.loadAsync({ [fontFamily]: require('../../../assets/fonts/AlmondCookies.ttf') }).catch(
+/**
+ * Loads the app's font under the family name the app draws with, while the launch screen is held;
+ * a failure leaves the system font.
+ */
+export function loadFonts(family: string): Promise<void> {
+  return Font.loadAsync({ [family]: require('../../../assets/fonts/AlmondCookies.ttf') }).catch(
     (error: unknown) => {
       console.error('Could not load the app font:', error);
     },

@@ -18,4 +18,4 @@ async function askPlatform(): Promise<PackageInfo> {
   return { appName, packageName };
 }
 
-export const getPackageInfo: () => Promise<PackageInfo> = askOnce(askPlatform);
+export const getPackageInfo: (ownInfo: PackageInfo) => Promise<PackageInfo> = askOnce(askPlatform);

@@ -9,7 +9,8 @@ export interface PackageInfo {
 export interface PackageInfoSource {
   /**
    * The app's package information. The platform is asked once per run: later requests get the
-   * first answer. Rejects when the platform cannot tell.
+   * first answer. Rejects when the platform cannot tell. `ownInfo` is what the app says of
+   * itself, which stands in where there is no installed package to ask (the browser).
    */
-  getPackageInfo(): Promise<PackageInfo>;
+  getPackageInfo(ownInfo: PackageInfo): Promise<PackageInfo>;
 }

@@ -1,6 +1,7 @@
 import { AppState, Share } from 'react-native';
 
 import { expectOwnActivity } from '@/platform/app_state';
+import type { ToastStyle } from '@/platform/toast';
 
 /**
  * How long the app may stay in the foreground after asking for the sheet before we take it that
@@ -8,7 +9,7 @@ import { expectOwnActivity } from '@/platform/app_state';
  */
 export const SHEET_COVER_GRACE_MS = 1500;
 
-export function shareText(text: string): void {
+export function shareText(text: string, _noticeStyle: ToastStyle): void {
   // The chooser is another activity: the app's own screen goes to the background under it and
   // comes back when it closes, which is not the user leaving the app.
   const ownActivityDone = expectOwnActivity();

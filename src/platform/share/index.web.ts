@@ -1,11 +1,10 @@
 import { expectOwnActivity } from '@/platform/app_state';
-import { showToast } from '@/platform/toast';
-import { colors } from '@/theme';
+import { showToast, type ToastStyle } from '@/platform/toast';
 
 /** The short confirmation where the browser has no share sheet and the text went to the clipboard. */
 export const COPIED_MESSAGE = 'Copied to the clipboard';
 
-export function shareText(text: string): void {
+export function shareText(text: string, noticeStyle: ToastStyle): void {
   if (typeof navigator.share === 'function') {
     // The sheet may hide the page; that is not the user leaving the app.
     const ownActivityDone = expectOwnActivity();
@@ -21,22 +20,16 @@ export function shareText(text: string): void {
     return;
   }
   // Many desktop browsers have no share sheet: the clipboard is the nearest thing.
-  copyToClipboard(text);
+  copyToClipboard(text, noticeStyle);
 }
 
-function copyToClipboard(text: string): void {
+function copyToClipboard(text: string, noticeStyle: ToastStyle): void {
   if (!navigator.clipboard?.writeText) {
     console.log('Could not share: this browser has neither a share sheet nor a clipboard');
     return;
   }
   navigator.clipboard.writeText(text).then(
-    () =>
-      showToast({
-        text: COPIED_MESSAGE,
-        position: 'bottom',
-        textColor: colors.white,
-        backgroundColor: 'rgba(0, 0, 0, 0.54)',
-      }),
+    () => showToast({ ...noticeStyle, text: COPIED_MESSAGE }),
     (error: unknown) => console.log('Could not copy the share text to the clipboard:', error),
   );
 }

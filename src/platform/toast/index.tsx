@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ToastOptions } from './types';
 
-export type { ToastOptions } from './types';
+export type { ToastOptions, ToastStyle } from './types';
 
 /** The short display time, as long as Android's own short toast. */
 export const TOAST_SHORT_MS = 2000;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
 import { adSlots } from '@/ads/ad_utils';
+import { consentRequest } from '@/constants';
 import * as adService from '@/platform/ads';
 import * as appState from '@/platform/app_state';
 import { EXIT_TOAST_TEXT } from '@/screens/home_screen';
@@ -236,6 +237,8 @@ describe('the ad start-up', () => {
 
   it('starts the ads after the consent form when the platform allows them only then', async () => {
     await renderApp();
+    // The publisher's consent request goes with the update.
+    expect(fakeAds.lastConsentUpdate().request).toBe(consentRequest);
     expect(fakeAds.canRequestAdsCalls).toBe(1);
     expect(fakeAds.starts).toHaveLength(0);
     expect(adSlots.bannerAd).toBeUndefined();

@@ -254,15 +254,16 @@ describe.each(kinds)('%s', (kind, request) => {
 });
 
 describe('consent and start', () => {
-  it('asks for a consent information update with the default request', async () => {
+  it('asks for a consent information update with the request it is given', async () => {
     AdsConsent.requestInfoUpdate.mockResolvedValue({ canRequestAds: false });
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
+    const request = { testDeviceIdentifiers: ['TEST-DEVICE'] };
 
-    requestConsentInfoUpdate(onSuccess, onFailure);
+    requestConsentInfoUpdate(request, onSuccess, onFailure);
     await flush();
 
-    expect(AdsConsent.requestInfoUpdate).toHaveBeenCalledWith({});
+    expect(AdsConsent.requestInfoUpdate).toHaveBeenCalledWith(request);
     expect(onSuccess).toHaveBeenCalledWith();
     expect(onFailure).not.toHaveBeenCalled();
   });
@@ -273,7 +274,7 @@ describe('consent and start', () => {
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
 
-    requestConsentInfoUpdate(onSuccess, onFailure);
+    requestConsentInfoUpdate({}, onSuccess, onFailure);
     await flush();
 
     expect(onFailure).toHaveBeenCalledWith(error);

@@ -93,6 +93,7 @@ async function runConsentSteps() {
     form: 'not asked' | 'waiting' | 'done' | 'error';
   } = { form: 'not asked' };
   requestConsentInfoUpdate(
+    {},
     () => {
       outcome.update = 'success';
       outcome.form = 'waiting';

@@ -1,4 +1,4 @@
-import { fontFamily } from '@/theme';
+const fontFamily = 'Almond Cookies';
 
 jest.unmock('@/platform/fonts');
 
@@ -36,7 +36,7 @@ const { loadFonts } = jest.requireActual<typeof import('@/platform/fonts')>('@/p
 test('adds the app font from its packaged file once the face has loaded', async () => {
   mockResolveAsset.mockReturnValue('/assets/assets/fonts/AlmondCookies.ttf?v=1');
   load = () => Promise.resolve();
-  await loadFonts();
+  await loadFonts(fontFamily);
   expect(mockResolveAsset).toHaveBeenCalledWith('assets/fonts/AlmondCookies.ttf');
   expect(faces).toEqual([
     expect.objectContaining({
@@ -54,7 +54,7 @@ test.each([
   mockResolveAsset.mockReturnValue(url);
   load = loading;
   const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-  await expect(loadFonts()).resolves.toBeUndefined();
+  await expect(loadFonts(fontFamily)).resolves.toBeUndefined();
   expect(added).toEqual([]);
   expect(error).toHaveBeenCalledWith('Could not load the app font:', expect.any(Error));
   error.mockRestore();

@@ -15,8 +15,8 @@ describe('asking once per run', () => {
   it('shares one question among requests made while it is open, and keeps its answer', async () => {
     const ask = jest.fn(async () => info);
     const getPackageInfo = askOnce(ask);
-    const [first, second] = await Promise.all([getPackageInfo(), getPackageInfo()]);
-    await expect(getPackageInfo()).resolves.toBe(info);
+    const [first, second] = await Promise.all([getPackageInfo(info), getPackageInfo(info)]);
+    await expect(getPackageInfo(info)).resolves.toBe(info);
     expect(first).toBe(info);
     expect(second).toBe(info);
     expect(ask).toHaveBeenCalledTimes(1);
@@ -24,12 +24,12 @@ describe('asking once per run', () => {
 
   it('does not keep a failure: the next request asks again', async () => {
     const failure = new Error('not yet');
-    const ask = jest.fn<Promise<PackageInfo>, []>().mockRejectedValueOnce(failure);
+    const ask = jest.fn<Promise<PackageInfo>, [PackageInfo]>().mockRejectedValueOnce(failure);
     ask.mockResolvedValue(info);
     const getPackageInfo = askOnce(ask);
-    await expect(getPackageInfo()).rejects.toBe(failure);
-    await expect(getPackageInfo()).resolves.toBe(info);
-    await expect(getPackageInfo()).resolves.toBe(info);
+    await expect(getPackageInfo(info)).rejects.toBe(failure);
+    await expect(getPackageInfo(info)).resolves.toBe(info);
+    await expect(getPackageInfo(info)).resolves.toBe(info);
     expect(ask).toHaveBeenCalledTimes(2);
   });
 });
@@ -47,7 +47,8 @@ describe('the package information on Android', () => {
       applicationName: 'Giggle',
       applicationId: 'com.x.giggle',
     });
-    await expect(getPackageInfo()).resolves.toEqual({
+    // The installed package wins over what the app says of itself.
+    await expect(getPackageInfo(info)).resolves.toEqual({
       appName: 'Giggle',
       packageName: 'com.x.giggle',
     });
@@ -58,6 +59,6 @@ describe('the package information on Android', () => {
     [{ applicationName: 'Giggle', applicationId: null }],
   ])('is a failure when the platform leaves a part out (%o)', async (constants) => {
     const { getPackageInfo } = load(constants);
-    await expect(getPackageInfo()).rejects.toThrow(/no app name or application id/);
+    await expect(getPackageInfo(info)).rejects.toThrow(/no app name or application id/);
   });
 });

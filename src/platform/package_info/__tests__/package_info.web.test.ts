@@ -1,11 +1,8 @@
-import { webPackageId } from '@/constants';
 import { getPackageInfo } from '@/platform/package_info';
 
 jest.unmock('@/platform/package_info');
 
-it('is the app name and the configured Google Play id in the browser, where nothing is installed', async () => {
-  await expect(getPackageInfo()).resolves.toEqual({
-    appName: 'Bazoodle',
-    packageName: webPackageId,
-  });
+it('is what the app says of itself in the browser, where nothing is installed', async () => {
+  const ownInfo = { appName: 'Bazoodle', packageName: 'com.example.bazoodle' };
+  await expect(getPackageInfo(ownInfo)).resolves.toEqual(ownInfo);
 });

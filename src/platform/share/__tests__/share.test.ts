@@ -5,6 +5,8 @@ import { fakeAppState } from '@test/fakes/app_state';
 
 jest.unmock('@/platform/share');
 
+const notice = { position: 'bottom', textColor: '#FFFFFF', backgroundColor: '#000000' } as const;
+
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
 
 beforeEach(() => {
@@ -27,7 +29,7 @@ async function settle() {
 describe('sharing on Android', () => {
   it('hands the text alone to the chooser, with no subject', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    shareText('hello\nworld');
+    shareText('hello\nworld', notice);
     await settle();
     expect(share).toHaveBeenCalledWith({ message: 'hello\nworld' });
   });
@@ -35,7 +37,7 @@ describe('sharing on Android', () => {
   it('counts the chooser as our own until the app is back in front of it', async () => {
     // Android resolves as soon as the chooser has started, long before it closes.
     jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    shareText('hello');
+    shareText('hello', notice);
     expect(fakeAppState.ownActivitiesOpen).toBe(1);
     await settle();
     appStateListener?.('background');
@@ -49,7 +51,7 @@ describe('sharing on Android', () => {
 
   it('stops counting it when the chooser never covered the app', async () => {
     jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    shareText('hello');
+    shareText('hello', notice);
     await jest.advanceTimersByTimeAsync(SHEET_COVER_GRACE_MS + 1);
     expect(fakeAppState.ownActivitiesOpen).toBe(0);
   });
@@ -58,7 +60,7 @@ describe('sharing on Android', () => {
     const failure = new Error('E_UNABLE_TO_OPEN_DIALOG');
     jest.spyOn(Share, 'share').mockRejectedValue(failure);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    shareText('hello');
+    shareText('hello', notice);
     await settle();
     expect(log).toHaveBeenCalledWith('Could not open the share sheet:', failure);
     expect(fakeAppState.ownActivitiesOpen).toBe(0);

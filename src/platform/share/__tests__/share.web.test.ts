@@ -5,6 +5,7 @@ import { COPIED_MESSAGE, shareText } from '../index.web';
 
 jest.unmock('@/platform/share');
 
+const notice = { position: 'bottom', textColor: '#FFFFFF', backgroundColor: '#000000' } as const;
 const original = { share: navigator.share, clipboard: navigator.clipboard };
 
 function setNavigator(values: { share?: unknown; clipboard?: unknown }) {
@@ -28,7 +29,7 @@ describe('sharing in the browser', () => {
     const writeText = jest.fn();
     setNavigator({ share, clipboard: { writeText } });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    shareText('hello');
+    shareText('hello', notice);
     expect(fakeAppState.ownActivitiesOpen).toBe(1);
     await jest.advanceTimersByTimeAsync(0);
     expect(share).toHaveBeenCalledWith({ text: 'hello' });
@@ -41,10 +42,10 @@ describe('sharing in the browser', () => {
   it('copies the text and says so where the browser has no share sheet', async () => {
     const writeText = jest.fn().mockResolvedValue(undefined);
     setNavigator({ share: undefined, clipboard: { writeText } });
-    shareText('hello');
+    shareText('hello', notice);
     await jest.advanceTimersByTimeAsync(0);
     expect(writeText).toHaveBeenCalledWith('hello');
-    expect(fakeToast.shown.map((toast) => toast.text)).toEqual([COPIED_MESSAGE]);
+    expect(fakeToast.shown).toEqual([{ ...notice, text: COPIED_MESSAGE }]);
   });
 
   it.each([
@@ -53,7 +54,7 @@ describe('sharing in the browser', () => {
   ])('only logs when %s', async (_, clipboard) => {
     setNavigator({ share: undefined, clipboard });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    shareText('hello');
+    shareText('hello', notice);
     await jest.advanceTimersByTimeAsync(0);
     expect(fakeToast.shown).toEqual([]);
     expect(log).toHaveBeenCalledTimes(1);
