@@ -12,25 +12,91 @@ const root = path.join(__dirname, '..', '..');
 
 function scratchCopy(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bazoodle-prebuild-'));
-  for (const name of ['app.json', 'package.json', 'index.ts', 'assets']) {
+  for (const name of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins']) {
     fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
   return dir;
 }
 
-test('the Android project generates offline, upright, with its package and ads application id', () => {
-  const dir = scratchCopy();
-  try {
-    execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: dir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: 'pipe',
-    });
-    const manifest = fs.readFileSync(
-      path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
-      'utf8',
-    );
+function run(dir: string, command: string, args: string[]): string {
+  return execFileSync(command, args, {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'pipe',
+    encoding: 'utf8',
+  });
+}
+
+const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+type Permission = { name: string; removed: boolean };
+
+function permissionsIn(xml: string): Permission[] {
+  return [...withoutComments(xml).matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)].map(
+    ([, attributes = '']) => ({
+      name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+      removed: /tools:node="remove"/.test(attributes),
+    }),
+  );
+}
+
+/**
+ * What Gradle's manifest merger makes of the app's manifest over its native libraries' own: a
+ * library's permission stays unless the app's manifest removes it with tools:node="remove".
+ * The Maven libraries (the ads SDK's own AARs) are not here offline; they add to this list.
+ */
+function mergedPermissions(appManifest: string, libraryManifests: string[]): string[] {
+  const own = permissionsIn(appManifest);
+  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  const declared = [...own.filter((p) => !p.removed), ...libraryManifests.flatMap(permissionsIn)];
+  return [...new Set(declared.map((p) => p.name).filter((name) => !removed.has(name)))].sort();
+}
+
+/** The manifests of the native modules that autolinking builds into the app. */
+function linkedLibraryManifests(dir: string): string[] {
+  const expoModules = JSON.parse(
+    run(dir, 'npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']),
+  ) as { modules: { projects: { sourceDir: string }[] }[] };
+  const reactNative = JSON.parse(
+    run(dir, 'npx', [
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+    ]),
+  ) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } } }> };
+  const sourceDirs = [
+    ...expoModules.modules.flatMap((module) => module.projects.map((p) => p.sourceDir)),
+    ...Object.values(reactNative.dependencies).flatMap(({ platforms }) =>
+      platforms.android ? [platforms.android.sourceDir] : [],
+    ),
+  ];
+  return [...new Set(sourceDirs)]
+    .map((sourceDir) => path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file))
+    .map((file) => fs.readFileSync(file, 'utf8'));
+}
+
+describe('the generated Android project', () => {
+  let dir: string;
+  let manifest: string;
+  let libraryManifests: string[];
+  const res = () => path.join(dir, 'android/app/src/main/res');
+
+  beforeAll(() => {
+    dir = scratchCopy();
+    run(dir, 'npx', ['expo', 'prebuild', '--platform', 'android', '--no-install']);
+    manifest = fs.readFileSync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    libraryManifests = linkedLibraryManifests(dir);
+  }, 180000);
+
+  afterAll(() => {
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('generates offline, upright, with its package and ads application id', () => {
     const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
     const plugin = appJson.expo.plugins.find(
       (entry: unknown) => Array.isArray(entry) && entry[0] === 'react-native-google-mobile-ads',
@@ -41,7 +107,54 @@ test('the Android project generates offline, upright, with its package and ads a
     );
     const gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
     expect(gradle).toContain(`applicationId '${appJson.expo.android.package}'`);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-}, 120000);
+  });
+
+  // The store page lists every permission, so the app asks for the network, and for the audio
+  // settings that expo-audio's setAudioModeAsync changes (mode and speaker); WAKE_LOCK and
+  // ACCESS_NETWORK_STATE come from the ads library's own manifest. No recording, no overlay, no
+  // storage (expo-file-system's manifest declares it), no vibration, no media-playback service.
+  test('asks for exactly the permissions the app and the ads library use', () => {
+    expect(
+      permissionsIn(manifest)
+        .filter((p) => !p.removed)
+        .map((p) => p.name)
+        .sort(),
+    ).toEqual(['android.permission.INTERNET', 'android.permission.MODIFY_AUDIO_SETTINGS']);
+    expect(mergedPermissions(manifest, libraryManifests)).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.WAKE_LOCK',
+    ]);
+  });
+
+  test('declares no service, and no library brings a foreground one', () => {
+    expect(withoutComments(manifest)).not.toMatch(/<service\b/);
+    for (const xml of libraryManifests) {
+      expect(withoutComments(xml)).not.toMatch(/<service\b[^>]*foregroundServiceType/);
+    }
+    expect(
+      mergedPermissions(manifest, libraryManifests).filter((name) =>
+        name.startsWith('android.permission.FOREGROUND_SERVICE'),
+      ),
+    ).toEqual([]);
+  });
+
+  test('draws in a light theme whatever the system theme', () => {
+    const styles = fs.readFileSync(path.join(res(), 'values/styles.xml'), 'utf8');
+    const appTheme = /<style name="AppTheme" parent="([^"]+)">([\s\S]*?)<\/style>/.exec(styles);
+    expect(appTheme?.[1]).toBe('Theme.AppCompat.Light.NoActionBar');
+    expect(appTheme?.[2]).toContain('<item name="android:forceDarkAllowed">false</item>');
+    expect(styles).not.toMatch(/DayNight/);
+    // A night-mode resource folder may exist, but nothing in it may restyle or recolour the app.
+    const nightFiles = fs
+      .readdirSync(res())
+      .filter((folder) => folder.startsWith('values-night'))
+      .flatMap((folder) =>
+        fs.readdirSync(path.join(res(), folder)).map((file) => path.join(res(), folder, file)),
+      );
+    for (const file of nightFiles) {
+      expect(withoutComments(fs.readFileSync(file, 'utf8'))).not.toMatch(/<(style|color|item)\b/);
+    }
+  });
+});
