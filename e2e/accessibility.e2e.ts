@@ -1,26 +1,16 @@
 // The accessibility audit of the browser build: axe-core on every screen and on the rating
 // dialog finds nothing serious or critical, and every control is there by the role and name a
 // screen reader announces, the sound screen's also by the keyboard.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
+import { catalogue, firstFullCategory as category, firstSound } from './support/catalogue';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 // Kept equal to src/constants.ts.
 const PRIVACY_POLICY_URL = 'https://example.com/privacy-policy';
 
-interface CatalogueEntry {
-  categoryName: string;
-  category: { title: string }[];
-}
-const catalogue: CatalogueEntry[] = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '..', 'assets', 'json', 'category-metadata.json'), 'utf8'),
-);
-const category = catalogue.find((entry) => entry.category.length > 0)!;
-const sound = category.category[0]!.title;
+const sound = firstSound.title;
 
 /** The app's green for emphasis, 0xFF00E46A, is part of the design and stays as it is. */
 const DESIGN_GREEN = '#00e46a';

@@ -4,15 +4,8 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { appUrl, launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { catalogue } from './support/catalogue';
 
-const root = path.join(__dirname, '..');
-
-interface CatalogueJson {
-  category: { sound: string }[];
-}
-const catalogue: CatalogueJson[] = JSON.parse(
-  fs.readFileSync(path.join(root, 'assets/json/category-metadata.json'), 'utf8'),
-);
 const soundPaths = catalogue.flatMap((category) => category.category.map((s) => s.sound));
 
 /** Where the web export puts a packaged file: at its asset path, under assets/. */

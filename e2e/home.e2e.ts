@@ -1,21 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
+import { catalogue, firstFullCategory as firstFull } from './support/catalogue';
 
-interface CatalogueEntry {
-  categoryName: string;
-  category: { title: string }[];
-}
-
-const catalogue: CatalogueEntry[] = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '..', 'assets', 'json', 'category-metadata.json'), 'utf8'),
-);
 const categoryNames = catalogue.map((entry) => entry.categoryName);
-// A category with sounds, for opening its cards.
-const firstFull = catalogue.find((entry) => entry.category.length > 0)!;
 
 const phone = phoneContextPerTest();
 

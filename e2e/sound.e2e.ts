@@ -1,20 +1,9 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
+import { firstFullCategory as category, firstSound } from './support/catalogue';
 
-interface CatalogueEntry {
-  categoryName: string;
-  category: { title: string }[];
-}
-
-const catalogue: CatalogueEntry[] = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '..', 'assets', 'json', 'category-metadata.json'), 'utf8'),
-);
-const category = catalogue.find((entry) => entry.category.length > 0)!;
-const sound = category.category[0]!.title;
+const sound = firstSound.title;
 
 // Runs in the page before the app: counts the buffer sources that the page's audio graph
 // starts, and those still sounding (started, neither stopped nor ended).
