@@ -76,7 +76,6 @@ describe('sharing the app', () => {
       'AppStore:\n' +
       'https://apps.apple.com/app/idyourAppStoreId';
     expect(fakeShare.texts).toEqual([expected]);
-    expect(fakeShare.texts[0]!.split('\n')).toHaveLength(13);
   });
 
   it('asks the platform for the package information once, however often the app is shared', async () => {
