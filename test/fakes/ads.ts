@@ -32,6 +32,7 @@ import type {
   FullScreenAdLoadCallback,
   FullScreenContentCallback,
   InterstitialAd,
+  AdService,
 } from '@/platform/ads/types';
 
 export * from '@/platform/ads/types';
@@ -467,3 +468,14 @@ export function AdBanner({ ad }: { ad: BannerAd }) {
 export function AdOverlayHost() {
   return null;
 }
+
+// The compiler holds this module to the facility's contract.
+({
+  createBannerAd,
+  requestInterstitialAd,
+  requestAppOpenAd,
+  requestConsentInfoUpdate,
+  loadAndShowConsentFormIfRequired,
+  canRequestAds,
+  startMobileAds,
+}) satisfies AdService;

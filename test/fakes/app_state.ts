@@ -1,6 +1,6 @@
 // App-state events for jest: fakeAppState.emit('foreground' | 'background') delivers an event to
 // every subscriber, but only once the app has started listening, as the real module does.
-import type { AppStateEvent } from '@/platform/app_state/types';
+import type { AppStateEvent, AppStateEvents } from '@/platform/app_state/types';
 
 export type { AppStateEvent } from '@/platform/app_state/types';
 
@@ -42,3 +42,6 @@ export function expectOwnActivity(): () => void {
     fakeAppState.ownActivitiesOpen -= 1;
   };
 }
+
+// The compiler holds this module to the facility's contract.
+({ startListeningToAppState, subscribeAppState, expectOwnActivity }) satisfies AppStateEvents;

@@ -1,6 +1,6 @@
 // In-memory audio player that keeps the player contract: flags change inside the call, state
 // deliveries arrive later (a promise tick), and a released player ignores everything.
-import type { AudioPlayer, LoopMode, PlayerState } from '@/platform/audio/types';
+import type { AudioPlayer, AudioService, LoopMode, PlayerState } from '@/platform/audio/types';
 
 export type { AudioPlayer, LoopMode, PlayerState } from '@/platform/audio/types';
 
@@ -120,3 +120,6 @@ export function createPlayer(): AudioPlayer {
   fakeAudio.players.push(player);
   return player;
 }
+
+// The compiler holds this module to the facility's contract.
+({ createPlayer }) satisfies AudioService;

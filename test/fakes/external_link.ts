@@ -1,3 +1,5 @@
+import type { ExternalLink } from '@/platform/external_link/types';
+
 export const fakeExternalLink = {
   /** Every address handed to another application, in order. */
   opened: [] as string[],
@@ -9,3 +11,6 @@ export const fakeExternalLink = {
 export function openExternal(url: string): void {
   fakeExternalLink.opened.push(url);
 }
+
+// The compiler holds this module to the facility's contract.
+({ openExternal }) satisfies ExternalLink;

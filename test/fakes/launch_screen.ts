@@ -1,3 +1,5 @@
+import type { LaunchScreen } from '@/platform/launch_screen/types';
+
 export const fakeLaunchScreen = {
   held: false,
   releases: 0,
@@ -15,3 +17,6 @@ export async function releaseLaunchScreen(): Promise<void> {
   fakeLaunchScreen.releases += 1;
   fakeLaunchScreen.held = false;
 }
+
+// The compiler holds this module to the facility's contract.
+({ holdLaunchScreen, releaseLaunchScreen }) satisfies LaunchScreen;

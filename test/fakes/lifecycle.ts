@@ -1,6 +1,6 @@
 // Application lifecycle for jest: fakeLifecycle.emit(state) delivers a change to every
 // subscriber, as the platform would when the app goes to the background or comes back.
-import type { AppLifecycleState } from '@/platform/lifecycle/types';
+import type { AppLifecycleState, Lifecycle } from '@/platform/lifecycle/types';
 
 export type { AppLifecycleState } from '@/platform/lifecycle/types';
 
@@ -24,3 +24,6 @@ export function subscribeLifecycle(listener: (state: AppLifecycleState) => void)
   listeners.add(entry);
   return () => listeners.delete(entry);
 }
+
+// The compiler holds this module to the facility's contract.
+({ subscribeLifecycle }) satisfies Lifecycle;

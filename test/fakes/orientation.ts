@@ -1,3 +1,5 @@
+import type { Orientation } from '@/platform/orientation/types';
+
 export const fakeOrientation = {
   portraitRequests: 0,
   reset(): void {
@@ -8,3 +10,6 @@ export const fakeOrientation = {
 export function lockPortrait(): void {
   fakeOrientation.portraitRequests += 1;
 }
+
+// The compiler holds this module to the facility's contract.
+({ lockPortrait }) satisfies Orientation;

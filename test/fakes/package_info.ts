@@ -1,7 +1,7 @@
 // The platform's answer is in memory; the once-per-run rule is the real one, so a suite sees how
 // often the platform itself was asked.
 import { askOnce } from '@/platform/package_info/ask_once';
-import type { PackageInfo } from '@/platform/package_info/types';
+import type { PackageInfo, PackageInfoSource } from '@/platform/package_info/types';
 
 export type { PackageInfo } from '@/platform/package_info/types';
 
@@ -32,3 +32,6 @@ export const fakePackageInfo = {
 export function getPackageInfo(ownInfo: PackageInfo): Promise<PackageInfo> {
   return cached(ownInfo);
 }
+
+// The compiler holds this module to the facility's contract.
+({ getPackageInfo }) satisfies PackageInfoSource;

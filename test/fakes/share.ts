@@ -1,3 +1,4 @@
+import type { Share } from '@/platform/share/types';
 import type { ToastStyle } from '@/platform/toast/types';
 
 export const fakeShare = {
@@ -11,3 +12,6 @@ export const fakeShare = {
 export function shareText(text: string, _noticeStyle: ToastStyle): void {
   fakeShare.texts.push(text);
 }
+
+// The compiler holds this module to the facility's contract.
+({ shareText }) satisfies Share;

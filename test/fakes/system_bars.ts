@@ -1,4 +1,4 @@
-import type { StatusBarIcons } from '@/platform/system_bars/types';
+import type { StatusBarIcons, SystemBars } from '@/platform/system_bars/types';
 
 export const fakeSystemBars = {
   icons: undefined as StatusBarIcons | undefined,
@@ -20,3 +20,6 @@ export function enterImmersiveMode(): void {
 export function showSystemBars(): void {
   fakeSystemBars.mode = 'manual';
 }
+
+// The compiler holds this module to the facility's contract.
+({ setStatusBarIcons, enterImmersiveMode, showSystemBars }) satisfies SystemBars;

@@ -1,4 +1,4 @@
-import type { ToastOptions } from '@/platform/toast/types';
+import type { ToastOptions, Toast } from '@/platform/toast/types';
 
 export type { ToastOptions, ToastStyle } from '@/platform/toast/types';
 
@@ -28,3 +28,6 @@ export function cancelToast(): void {
 export function ToastHost() {
   return null;
 }
+
+// The compiler holds this module to the facility's contract.
+({ showToast, cancelToast }) satisfies Toast;

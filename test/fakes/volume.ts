@@ -1,6 +1,6 @@
 // In-memory device volume: one shared controller, deliveries a promise tick later, and a
 // single listener registration that a new one replaces.
-import type { VolumeController } from '@/platform/volume/types';
+import type { VolumeController, VolumeService } from '@/platform/volume/types';
 
 export type { VolumeController } from '@/platform/volume/types';
 
@@ -53,3 +53,6 @@ export const fakeVolume = new FakeVolumeController();
 export function getVolumeController(): VolumeController {
   return fakeVolume;
 }
+
+// The compiler holds this module to the facility's contract.
+({ getVolumeController }) satisfies VolumeService;

@@ -28,6 +28,7 @@ import type {
   FullScreenAdLoadCallback,
   FullScreenContentCallback,
   InterstitialAd,
+  AdService,
 } from './types';
 
 export * from './types';
@@ -288,3 +289,14 @@ export async function startMobileAds(): Promise<void> {
 export function AdOverlayHost() {
   return null;
 }
+
+// The compiler holds this module to the facility's contract.
+({
+  createBannerAd,
+  requestInterstitialAd,
+  requestAppOpenAd,
+  requestConsentInfoUpdate,
+  loadAndShowConsentFormIfRequired,
+  canRequestAds,
+  startMobileAds,
+}) satisfies AdService;

@@ -11,6 +11,7 @@ import type {
   AdRequest,
   AppOpenAd,
   BannerAd,
+  AdService,
   BannerAdOptions,
   ConsentRequest,
   FullScreenAdLoadCallback,
@@ -285,3 +286,14 @@ export function requestAppOpenAd(
 ): void {
   loadFullScreen(callback, () => new WebAppOpenAd('AppOpenAd', 'appOpen', adUnitId));
 }
+
+// The compiler holds this module to the facility's contract.
+({
+  createBannerAd,
+  requestInterstitialAd,
+  requestAppOpenAd,
+  requestConsentInfoUpdate,
+  loadAndShowConsentFormIfRequired,
+  canRequestAds,
+  startMobileAds,
+}) satisfies AdService;

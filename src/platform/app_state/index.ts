@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import type { AppStateEvent } from './types';
+import type { AppStateEvent, AppStateEvents } from './types';
 
 export type { AppStateEvent } from './types';
 
@@ -65,3 +65,6 @@ export function expectOwnActivity(): () => void {
     }, OWN_ACTIVITY_SETTLE_MS);
   };
 }
+
+// The compiler holds this module to the facility's contract.
+({ startListeningToAppState, subscribeAppState, expectOwnActivity }) satisfies AppStateEvents;

@@ -1,4 +1,4 @@
-import type { AppStateEvent } from './types';
+import type { AppStateEvent, AppStateEvents } from './types';
 
 export type { AppStateEvent } from './types';
 
@@ -27,3 +27,6 @@ export function subscribeAppState(listener: (state: AppStateEvent) => void): () 
 export function expectOwnActivity(): () => void {
   return () => {};
 }
+
+// The compiler holds this module to the facility's contract.
+({ startListeningToAppState, subscribeAppState, expectOwnActivity }) satisfies AppStateEvents;

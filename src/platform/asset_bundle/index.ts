@@ -1,3 +1,6 @@
+import * as manifest from './manifest';
+import type { AssetBundle } from './types';
+
 export * from './manifest';
 
 /**
@@ -5,3 +8,6 @@ export * from './manifest';
  * resources of the app's own package, read from disk when drawn: there is nothing to fetch.
  */
 export function preloadFirstScreenPictures(): void {}
+
+// The compiler holds this module to the facility's contract.
+({ ...manifest, preloadFirstScreenPictures }) satisfies AssetBundle;

@@ -11,7 +11,7 @@ import {
   webAssetFolder,
 } from '@/generated/web_asset_manifest';
 
-import type { AssetModule, JsonAsset, PixelSize } from './types';
+import type { AssetModule, JsonAsset, PixelSize, AssetBundle } from './types';
 
 export type { AssetModule, JsonAsset, PixelSize } from './types';
 
@@ -122,3 +122,13 @@ export function preloadFirstScreenPictures(): void {
     preloaded.push(picture);
   }
 }
+
+// The compiler holds this module to the facility's contract.
+({
+  resolveAsset,
+  imageSize,
+  resolveJsonAsset,
+  loadText,
+  firstScreenPicturePaths,
+  preloadFirstScreenPictures,
+}) satisfies AssetBundle;

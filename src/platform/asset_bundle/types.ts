@@ -11,3 +11,18 @@ export interface PixelSize {
   readonly width: number;
   readonly height: number;
 }
+
+export interface AssetBundle {
+  /** The packaged file at an asset path, as the platform's player takes it; nothing if none. */
+  resolveAsset(path: string): AssetModule | undefined;
+  /** A packaged picture's size in pixels; nothing if the path names no packaged picture. */
+  imageSize(path: string): PixelSize | undefined;
+  /** A packaged JSON document (the animation), decoded; nothing if none. */
+  resolveJsonAsset(path: string): JsonAsset | undefined;
+  /** A packaged text file (the catalogue); rejects when the path names none or it cannot be read. */
+  loadText(path: string): Promise<string>;
+  /** The pictures of the first screen, to fetch while the launch screen is held. */
+  firstScreenPicturePaths(): readonly string[];
+  /** Starts fetching those pictures where fetching is a cost (the browser). */
+  preloadFirstScreenPictures(): void;
+}

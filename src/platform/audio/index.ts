@@ -11,7 +11,7 @@ import {
 import { resolveAsset } from '@/platform/asset_bundle';
 
 import { PlayerStateStream } from './player_state';
-import type { AudioPlayer, LoopMode, ProcessingState } from './types';
+import type { AudioPlayer, LoopMode, ProcessingState, AudioService } from './types';
 
 export * from './types';
 
@@ -136,3 +136,6 @@ export function createPlayer(): AudioPlayer {
   setAudioModeOnce();
   return new ExpoAudioPlayer();
 }
+
+// The compiler holds this module to the facility's contract.
+({ createPlayer }) satisfies AudioService;

@@ -4,7 +4,7 @@
 import { resolveAsset } from '@/platform/asset_bundle';
 
 import { PlayerStateStream } from './player_state';
-import type { AudioPlayer, LoopMode } from './types';
+import type { AudioPlayer, LoopMode, AudioService } from './types';
 import { audioOutput, resumeOutput } from './web_output';
 
 export * from './types';
@@ -147,3 +147,6 @@ class WebAudioPlayer extends PlayerStateStream implements AudioPlayer {
 export function createPlayer(): AudioPlayer {
   return new WebAudioPlayer();
 }
+
+// The compiler holds this module to the facility's contract.
+({ createPlayer }) satisfies AudioService;

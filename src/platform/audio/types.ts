@@ -31,3 +31,8 @@ export interface AudioPlayer {
   /** Listens to state changes for the rest of the player's life; there is no way to cancel. */
   listen(listener: (state: PlayerState) => void): void;
 }
+
+export interface AudioService {
+  /** A new player with nothing loaded. */
+  createPlayer(): AudioPlayer;
+}

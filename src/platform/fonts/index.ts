@@ -1,5 +1,7 @@
 import * as Font from 'expo-font';
 
+import type { Fonts } from './types';
+
 /**
  * Loads the app's font under the family name the app draws with, while the launch screen is held;
  * a failure leaves the system font.
@@ -11,3 +13,6 @@ export function loadFonts(family: string): Promise<void> {
     },
   );
 }
+
+// The compiler holds this module to the facility's contract.
+({ loadFonts }) satisfies Fonts;

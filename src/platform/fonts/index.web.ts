@@ -2,6 +2,8 @@
 // bring expo-asset and a font-face observer along for the same few steps.
 import { resolveAsset } from '@/platform/asset_bundle';
 
+import type { Fonts } from './types';
+
 const FONT_PATH = 'assets/fonts/AlmondCookies.ttf';
 
 /**
@@ -20,3 +22,6 @@ export async function loadFonts(family: string): Promise<void> {
     console.error('Could not load the app font:', error);
   }
 }
+
+// The compiler holds this module to the facility's contract.
+({ loadFonts }) satisfies Fonts;

@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import type { LaunchScreen } from './types';
+
 // Must run at module scope, before the first frame can be drawn, or the launch screen may go.
 SplashScreen.preventAutoHideAsync().catch((error: unknown) => {
   console.error('Could not hold the launch screen:', error);
@@ -16,3 +18,6 @@ export async function releaseLaunchScreen(): Promise<void> {
     console.error('Could not release the launch screen:', error);
   }
 }
+
+// The compiler holds this module to the facility's contract.
+({ holdLaunchScreen, releaseLaunchScreen }) satisfies LaunchScreen;

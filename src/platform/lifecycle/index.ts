@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppLifecycleState } from './types';
+import type { AppLifecycleState, Lifecycle } from './types';
 
 export type { AppLifecycleState } from './types';
 
@@ -18,3 +18,6 @@ export function subscribeLifecycle(listener: (state: AppLifecycleState) => void)
   });
   return () => subscription.remove();
 }
+
+// The compiler holds this module to the facility's contract.
+({ subscribeLifecycle }) satisfies Lifecycle;

@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from './types';
+import type { AppLifecycleState, Lifecycle } from './types';
 
 export type { AppLifecycleState } from './types';
 
@@ -11,3 +11,6 @@ export function subscribeLifecycle(listener: (state: AppLifecycleState) => void)
   document.addEventListener('visibilitychange', onVisibilityChange);
   return () => document.removeEventListener('visibilitychange', onVisibilityChange);
 }
+
+// The compiler holds this module to the facility's contract.
+({ subscribeLifecycle }) satisfies Lifecycle;

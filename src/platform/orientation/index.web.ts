@@ -1,3 +1,5 @@
+import type { Orientation } from './types';
+
 // The page's own Screen Orientation API: expo-screen-orientation's web build makes this same
 // call behind its tables of every lock and orientation.
 
@@ -19,3 +21,6 @@ export function lockPortrait(): void {
     refused(error);
   }
 }
+
+// The compiler holds this module to the facility's contract.
+({ lockPortrait }) satisfies Orientation;

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 
 import { askOnce } from './ask_once';
-import type { PackageInfo } from './types';
+import type { PackageInfo, PackageInfoSource } from './types';
 
 export type { PackageInfo } from './types';
 
@@ -19,3 +19,6 @@ async function askPlatform(): Promise<PackageInfo> {
 }
 
 export const getPackageInfo: (ownInfo: PackageInfo) => Promise<PackageInfo> = askOnce(askPlatform);
+
+// The compiler holds this module to the facility's contract.
+({ getPackageInfo }) satisfies PackageInfoSource;

@@ -1,5 +1,5 @@
 import { askOnce } from './ask_once';
-import type { PackageInfo } from './types';
+import type { PackageInfo, PackageInfoSource } from './types';
 
 export type { PackageInfo } from './types';
 
@@ -8,3 +8,6 @@ export type { PackageInfo } from './types';
 export const getPackageInfo: (ownInfo: PackageInfo) => Promise<PackageInfo> = askOnce(
   async (ownInfo: PackageInfo) => ownInfo,
 );
+
+// The compiler holds this module to the facility's contract.
+({ getPackageInfo }) satisfies PackageInfoSource;

@@ -3,6 +3,8 @@ import { AppState, Share } from 'react-native';
 import { expectOwnActivity } from '@/platform/app_state';
 import type { ToastStyle } from '@/platform/toast';
 
+import type { Share as ShareContract } from './types';
+
 /**
  * How long the app may stay in the foreground after asking for the sheet before we take it that
  * the sheet never covered the app.
@@ -48,3 +50,6 @@ function finishWhenSheetCloses(done: () => void): void {
     if (!covered) finish();
   }, SHEET_COVER_GRACE_MS);
 }
+
+// The compiler holds this module to the facility's contract.
+({ shareText }) satisfies ShareContract;

@@ -1,6 +1,8 @@
 import { expectOwnActivity } from '@/platform/app_state';
 import { showToast, type ToastStyle } from '@/platform/toast';
 
+import type { Share } from './types';
+
 /** The short confirmation where the browser has no share sheet and the text went to the clipboard. */
 export const COPIED_MESSAGE = 'Copied to the clipboard';
 
@@ -33,3 +35,6 @@ function copyToClipboard(text: string, noticeStyle: ToastStyle): void {
     (error: unknown) => console.log('Could not copy the share text to the clipboard:', error),
   );
 }
+
+// The compiler holds this module to the facility's contract.
+({ shareText }) satisfies Share;

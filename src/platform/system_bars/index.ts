@@ -1,7 +1,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 
-import type { StatusBarIcons } from './types';
+import type { StatusBarIcons, SystemBars } from './types';
 
 export type { StatusBarIcons } from './types';
 
@@ -24,3 +24,6 @@ export function showSystemBars(): void {
     console.log('Could not show the navigation bar:', error);
   });
 }
+
+// The compiler holds this module to the facility's contract.
+({ setStatusBarIcons, enterImmersiveMode, showSystemBars }) satisfies SystemBars;

@@ -1,4 +1,4 @@
-import type { StatusBarIcons } from './types';
+import type { StatusBarIcons, SystemBars } from './types';
 
 export type { StatusBarIcons } from './types';
 
@@ -6,3 +6,6 @@ export type { StatusBarIcons } from './types';
 export function setStatusBarIcons(_icons: StatusBarIcons): void {}
 export function enterImmersiveMode(): void {}
 export function showSystemBars(): void {}
+
+// The compiler holds this module to the facility's contract.
+({ setStatusBarIcons, enterImmersiveMode, showSystemBars }) satisfies SystemBars;

@@ -11,7 +11,7 @@ import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ToastOptions } from './types';
+import type { ToastOptions, Toast } from './types';
 
 export type { ToastOptions, ToastStyle } from './types';
 
@@ -98,3 +98,6 @@ const styles = StyleSheet.create({
   toast: { maxWidth: '85%', borderRadius: 24, paddingHorizontal: 20, paddingVertical: 10 },
   text: { textAlign: 'center' },
 });
+
+// The compiler holds this module to the facility's contract.
+({ showToast, cancelToast }) satisfies Toast;

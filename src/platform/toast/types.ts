@@ -10,3 +10,10 @@ export interface ToastStyle {
   backgroundColor: string;
   fontSize?: number;
 }
+
+export interface Toast {
+  /** Shows a short message above every screen; a new one replaces the one showing. */
+  showToast(options: ToastOptions): void;
+  /** Takes the toast away at once, if one shows. */
+  cancelToast(): void;
+}

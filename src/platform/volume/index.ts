@@ -1,7 +1,7 @@
 // Android media volume over react-native-volume-manager.
 import { VolumeManager, type VolumeResult } from 'react-native-volume-manager';
 
-import type { VolumeController } from './types';
+import type { VolumeController, VolumeService } from './types';
 
 export * from './types';
 
@@ -74,3 +74,6 @@ export function getVolumeController(): VolumeController {
   controller ??= new DeviceVolumeController();
   return controller;
 }
+
+// The compiler holds this module to the facility's contract.
+({ getVolumeController }) satisfies VolumeService;

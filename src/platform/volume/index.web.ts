@@ -2,7 +2,7 @@
 // player plays through. It starts at full volume; there is no system indicator to show.
 import { getPageVolume, onPageVolumeChange, setPageVolume } from '@/platform/audio/web_output';
 
-import type { VolumeController } from './types';
+import type { VolumeController, VolumeService } from './types';
 
 export * from './types';
 
@@ -50,3 +50,6 @@ export function getVolumeController(): VolumeController {
   controller ??= new PageVolumeController();
   return controller;
 }
+
+// The compiler holds this module to the facility's contract.
+({ getVolumeController }) satisfies VolumeService;

@@ -17,3 +17,8 @@ export interface VolumeController {
   /** Cancels the current registration; without one nothing happens. */
   stopListening(): void;
 }
+
+export interface VolumeService {
+  /** The one controller of the device's media volume, the same object for the whole run. */
+  getVolumeController(): VolumeController;
+}

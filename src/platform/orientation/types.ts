@@ -1,0 +1,4 @@
+export interface Orientation {
+  /** Asks for upright portrait only. Not waited for; a refusal is logged. */
+  lockPortrait(): void;
+}
