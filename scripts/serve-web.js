@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Serves an exported web build on 127.0.0.1. Unknown paths fall back to index.html, as a
-// single-page app needs. Usage: node scripts/serve-web.js [dir] [port]
+// single-page app needs. Usage: node scripts/serve-web.js [dir] [port | --port N]
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -9,6 +9,7 @@ const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.css': 'text/css',
   '.png': 'image/png',
   '.webp': 'image/webp',
@@ -25,29 +26,84 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
+const DEFAULT_PORT = 8081;
+
+// Only a header can forbid framing (a <meta> policy ignores frame-ancestors), so the header
+// repeats the page's own policy and adds that.
+const HEADER_ONLY = "frame-ancestors 'none'";
+const FALLBACK_POLICY = "default-src 'self'";
+
+/** The policy the build's page carries in its <meta http-equiv>, so that both always agree. */
+function pagePolicy(base) {
+  let html = '';
+  try {
+    html = fs.readFileSync(path.join(base, 'index.html'), 'utf8');
+  } catch {
+    return FALLBACK_POLICY;
+  }
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return meta ? meta[1].replace(/\s+/g, ' ').trim().replace(/;$/, '') : FALLBACK_POLICY;
+}
+
+/**
+ * The file a request path names, relative to the build folder, or null when the path cannot be
+ * read (a protocol-relative "//host", a broken percent escape).
+ */
+function decodedPath(rawUrl) {
+  // A request target always starts with "/" (or is "*"); "//x" would be read as a host.
+  if (!rawUrl.startsWith('/') || rawUrl.startsWith('//')) return null;
+  try {
+    return decodeURIComponent(new URL(rawUrl, 'http://127.0.0.1').pathname);
+  } catch {
+    return null;
+  }
+}
+
 function createServer(root) {
   const base = path.resolve(root);
+  const security = {
+    'Content-Security-Policy': `${pagePolicy(base)}; ${HEADER_ONLY}`,
+    'X-Content-Type-Options': 'nosniff',
+  };
+  const refuse = (res, status, reason) => {
+    res.writeHead(status, { ...security, 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end(reason);
+  };
   return http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
+    const pathname = decodedPath(req.url ?? '/');
+    if (pathname === null || pathname.includes('\0')) {
+      refuse(res, 400, '');
+      return;
+    }
+    let file = path.resolve(base, '.' + pathname);
     // Never serve anything outside the build folder.
     if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
+      refuse(res, 403, '');
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
       file = path.join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+    const stream = fs.createReadStream(file);
+    stream.on('error', (error) => {
+      console.error(`serve-web: could not read ${file}: ${error.message}`);
+      if (!res.headersSent) refuse(res, 500, '');
+      else res.destroy();
     });
-    fs.createReadStream(file).pipe(res);
+    stream.once('open', () => {
+      res.writeHead(200, {
+        ...security,
+        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      stream.pipe(res);
+    });
   });
 }
 
 function serve(root, port = 0) {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const server = createServer(root);
+    server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();
       resolve({ server, url: `http://127.0.0.1:${address.port}` });
@@ -55,10 +111,41 @@ function serve(root, port = 0) {
   });
 }
 
-module.exports = { TYPES, serve };
+/** The port asked for after the folder: `9000`, `--port 9000` or `--port=9000`. */
+function portFromArgs(args) {
+  let text;
+  for (let i = 1; i < args.length; i += 1) {
+    const arg = args[i];
+    if (arg === '--port') {
+      text = args[i + 1] ?? '';
+      i += 1;
+    } else if (arg.startsWith('--port=')) text = arg.slice('--port='.length);
+    else text = arg;
+  }
+  if (text === undefined) return DEFAULT_PORT;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new Error(`Not a port: "${text}" (give a number from 0 to 65535)`);
+  return port;
+}
+
+module.exports = { TYPES, portFromArgs, serve };
 
 if (require.main === module) {
-  const dir = process.argv[2] ?? 'dist';
-  const port = Number(process.argv[3] ?? 8081);
-  serve(dir, port).then(({ url }) => console.log(`Bazoodle is served at ${url}`));
+  const args = process.argv.slice(2);
+  const dir = args[0] ?? 'dist';
+  let port;
+  try {
+    port = portFromArgs(args);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(2);
+  }
+  serve(dir, port).then(
+    ({ url }) => console.log(`Bazoodle is served at ${url}`),
+    (error) => {
+      console.error(`Could not serve ${dir} on port ${port}: ${error.message}`);
+      process.exit(1);
+    },
+  );
 }
