@@ -10,6 +10,7 @@ import { adSlots } from '@/ads/ad_utils';
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAppState } from '@test/fakes/app_state';
 import { fakeAudio } from '@test/fakes/audio';
+import { fakeBackButton } from '@test/fakes/back_button';
 import { fakeExternalLink } from '@test/fakes/external_link';
 import { fakeLaunchScreen } from '@test/fakes/launch_screen';
 import { fakeLifecycle } from '@test/fakes/lifecycle';
@@ -40,6 +41,7 @@ jest.mock('@/platform/lifecycle', () => jest.requireActual('@test/fakes/lifecycl
 jest.mock('@/platform/lottie', () => jest.requireActual('@test/fakes/lottie'));
 jest.mock('@/platform/slider', () => jest.requireActual('@test/fakes/slider'));
 jest.mock('@/platform/picker', () => jest.requireActual('@test/fakes/picker'));
+jest.mock('@/platform/back_button', () => jest.requireActual('@test/fakes/back_button'));
 
 // Its provider waits for native insets that never come under jest; the library ships a mock,
 // given here a phone-sized frame (390 by 844, no insets).
@@ -100,4 +102,5 @@ beforeEach(() => {
   fakePackageInfo.reset();
   fakeExternalLink.reset();
   fakeWebView.reset();
+  fakeBackButton.reset();
 });

@@ -2,7 +2,6 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -33,6 +32,7 @@ import {
   startMobileAds,
 } from '@/platform/ads';
 import { imageSize } from '@/platform/asset_bundle';
+import { exitApp, subscribeBackPress } from '@/platform/back_button';
 import { setStatusBarIcons } from '@/platform/system_bars';
 import { cancelToast, showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/routes';
@@ -183,7 +183,7 @@ export function HomeScreen({ navigation }: Props) {
     useCallback(() => {
       const onBackPress = () => {
         if (canPopAtBuild.current) {
-          BackHandler.exitApp();
+          exitApp();
           return true;
         }
         const now = Date.now();
@@ -198,8 +198,7 @@ export function HomeScreen({ navigation }: Props) {
         setCanPop(true);
         return true;
       };
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
-      return () => subscription.remove();
+      return subscribeBackPress(onBackPress);
     }, []),
   );
 

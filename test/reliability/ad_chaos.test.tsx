@@ -2,10 +2,10 @@
 // screens and ad slots, with the ad service's fake deciding every outcome. After each step the
 // ads must still be in order. A failure names its seed and step, and replays exactly.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import * as adUtils from '@/ads/ad_utils';
 import { GlobalData } from '@/global_data';
+import * as backButton from '@/platform/back_button';
 import {
   FakeAppOpenAd,
   FakeInterstitialAd,
@@ -14,6 +14,7 @@ import {
   type FakeBannerAd,
 } from '@test/fakes/ads';
 import { fakeAppState } from '@test/fakes/app_state';
+import { fakeBackButton } from '@test/fakes/back_button';
 import { renderApp } from '@test/render';
 
 import { seededRandom } from './seeded_random';
@@ -159,7 +160,7 @@ async function runChaos({ seed, steps, allowedAtLaunch, update }: Scenario): Pro
       return showActual.appOpen.call(this);
     }),
   ];
-  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {
+  const exitApp = jest.spyOn(backButton, 'exitApp').mockImplementation(() => {
     inForeground = false;
     fakeAppState.emit('background');
   });
@@ -207,7 +208,7 @@ async function runChaos({ seed, steps, allowedAtLaunch, update }: Scenario): Pro
           },
           'user',
         );
-        add('hardware back on home', 1, () => DeviceEventEmitter.emit('hardwareBackPress'), 'user');
+        add('hardware back on home', 1, () => fakeBackButton.press(), 'user');
       }
       if (route?.name === '/category') {
         const { category } = route.params as unknown as {
@@ -228,7 +229,7 @@ async function runChaos({ seed, steps, allowedAtLaunch, update }: Scenario): Pro
       }
       if (route?.name !== '/') {
         add('back arrow / navigator back', 3, () => root().goBack(), 'user');
-        add('hardware back', 3, () => DeviceEventEmitter.emit('hardwareBackPress'), 'user');
+        add('hardware back', 3, () => fakeBackButton.press(), 'user');
       }
       add('app to background', 1, () => {
         inForeground = false;

@@ -5,7 +5,6 @@
 // and after every visit nothing of the screen may be left playing or pending. A failure names
 // its seed, visit and step with the steps before it, and replays exactly.
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
@@ -14,6 +13,7 @@ import type { SoundProvider } from '@/providers/sound_provider';
 import { DURATION_OPTIONS, formatDuration } from '@/screens/sound_screen_timer';
 import { flushPromises } from '@test/fakes/ads';
 import { fakeAudio, type FakeAudioPlayer } from '@test/fakes/audio';
+import { fakeBackButton } from '@test/fakes/back_button';
 import { fakeLifecycle, type AppLifecycleState } from '@test/fakes/lifecycle';
 import { fakeLottie } from '@test/fakes/lottie';
 import { choose } from '@test/fakes/picker';
@@ -571,7 +571,7 @@ async function runChaos({ seed, visits, steps }: Scenario): Promise<Coverage> {
         `leave by ${byArrow ? 'the back arrow' : 'system back'}${held ? ' while held' : ''}`,
       );
       if (byArrow) fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      else act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      else act(() => fakeBackButton.press());
       await settle();
       check(app.currentRoute() === '/category', `back went to ${app.currentRoute()}`);
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { adSlots } from '@/ads/ad_utils';
 import { consentRequest } from '@/constants';
@@ -7,6 +7,7 @@ import * as adService from '@/platform/ads';
 import * as appState from '@/platform/app_state';
 import { EXIT_TOAST_TEXT } from '@/screens/home_screen';
 import { fakeAds, flushPromises } from '@test/fakes/ads';
+import { fakeBackButton } from '@test/fakes/back_button';
 import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeToast } from '@test/fakes/toast';
 import { renderApp } from '@test/render';
@@ -104,7 +105,6 @@ describe('leaving the app by the back button', () => {
     // Exactly 2 s still counts as within the window, but the window has closed by then.
     { name: 'a press at exactly 2 s does nothing', presses: [0, 2000], exits: 0, toasts: 1 },
   ])('$name', async ({ presses, exits, toasts }) => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await renderApp();
     let now = 0;
     for (const at of presses) {
@@ -112,7 +112,7 @@ describe('leaving the app by the back button', () => {
       now = at;
       act(() => pressBack());
     }
-    expect(exitApp).toHaveBeenCalledTimes(exits);
+    expect(fakeBackButton.exits).toBe(exits);
     expect(fakeToast.shown).toHaveLength(toasts);
     expect(fakeToast.shown[0]).toEqual({
       text: EXIT_TOAST_TEXT,
@@ -120,7 +120,6 @@ describe('leaving the app by the back button', () => {
       textColor: '#FFFFFF',
       backgroundColor: 'rgba(0, 0, 0, 0.54)',
     });
-    exitApp.mockRestore();
   });
 
   it('takes the toast away when the window closes at 2 s', async () => {
@@ -134,30 +133,26 @@ describe('leaving the app by the back button', () => {
   });
 
   it('finds the guard still closed for a second press before the screen has re-rendered', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await renderApp();
     act(() => {
       pressBack();
       pressBack();
     });
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(fakeBackButton.exits).toBe(0);
     expect(fakeToast.shown).toHaveLength(1);
 
     act(() => jest.advanceTimersByTime(500));
     act(() => pressBack());
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    exitApp.mockRestore();
+    expect(fakeBackButton.exits).toBe(1);
   });
 
   it('leaves the back press of the screens above it to them', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     const app = await renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     act(() => pressBack());
     expect(app.currentRoute()).toBe('/');
     expect(fakeToast.shown).toHaveLength(0);
-    expect(exitApp).not.toHaveBeenCalled();
-    exitApp.mockRestore();
+    expect(fakeBackButton.exits).toBe(0);
   });
 });
 

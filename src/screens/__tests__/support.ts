@@ -1,9 +1,9 @@
 // Shared by the screen suites: a packaged-asset stand-in whose catalogue text arrives when the
 // test says so, and drivers for the ad start-up and the Android back button.
 import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { fakeAds, flushPromises, type FakeInterstitialAd } from '@test/fakes/ads';
+import { fakeBackButton } from '@test/fakes/back_button';
 
 type Size = { width: number; height: number };
 
@@ -94,5 +94,5 @@ export async function closeInterstitial(ad: FakeInterstitialAd): Promise<void> {
 
 /** Android's back button, as the platform delivers it. */
 export function pressBack(): void {
-  DeviceEventEmitter.emit('hardwareBackPress');
+  fakeBackButton.press();
 }
