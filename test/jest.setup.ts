@@ -7,6 +7,7 @@
 //    does not stub). They get bare stand-ins here so that importing them is harmless; suites
 //    that test our implementations over them replace these with richer mocks.
 import { adSlots } from '@/ads/ad_utils';
+import { fakeAccessibility } from '@test/fakes/accessibility';
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAppState } from '@test/fakes/app_state';
 import { fakeAudio } from '@test/fakes/audio';
@@ -42,6 +43,7 @@ jest.mock('@/platform/lottie', () => jest.requireActual('@test/fakes/lottie'));
 jest.mock('@/platform/slider', () => jest.requireActual('@test/fakes/slider'));
 jest.mock('@/platform/picker', () => jest.requireActual('@test/fakes/picker'));
 jest.mock('@/platform/back_button', () => jest.requireActual('@test/fakes/back_button'));
+jest.mock('@/platform/accessibility', () => jest.requireActual('@test/fakes/accessibility'));
 
 // Its provider waits for native insets that never come under jest; the library ships a mock,
 // given here a phone-sized frame (390 by 844, no insets).
@@ -103,4 +105,5 @@ beforeEach(() => {
   fakeExternalLink.reset();
   fakeWebView.reset();
   fakeBackButton.reset();
+  fakeAccessibility.reset();
 });

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
-  AccessibilityInfo,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import {
 import { adSlots, BANNER_SPACE, BannerAdView, disposeAd, loadBannerAd } from '@/ads/ad_utils';
 import { GlobalData } from '@/global_data';
 import type { SubCategory } from '@/model/sub_category';
+import { announce } from '@/platform/accessibility';
 import { imageSize } from '@/platform/asset_bundle';
 import { createPlayer } from '@/platform/audio';
 import { subscribeLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
@@ -319,7 +319,7 @@ function SoundScreenView({
   const announced = useRef(false);
   useEffect(() => {
     if (showsCountdown && !announced.current) {
-      AccessibilityInfo.announceForAccessibility(`Your sound will play in ${countdownText}`);
+      announce(`Your sound will play in ${countdownText}`);
     }
     announced.current = showsCountdown;
   }, [showsCountdown, countdownText]);

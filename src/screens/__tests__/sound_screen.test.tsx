@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { adSlots } from '@/ads/ad_utils';
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
 import { ChangeNotifier } from '@/providers/change_notifier';
 import { formatDuration } from '@/screens/sound_screen_timer';
+import { fakeAccessibility } from '@test/fakes/accessibility';
 import { fakeAds, flushPromises } from '@test/fakes/ads';
 import { fakeAudio, type FakeAudioPlayer } from '@test/fakes/audio';
 import { fakeLifecycle, type AppLifecycleState } from '@test/fakes/lifecycle';
@@ -335,13 +336,10 @@ describe('the delayed play', () => {
   });
 
   it('tells a screen reader once when the countdown appears, not at every tick', async () => {
-    // React Native's jest set-up already made this a mock, shared by every test.
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    announce.mockClear();
     await openSound();
     choose('15 seconds');
     await advance(3000);
-    expect(announce.mock.calls).toEqual([['Your sound will play in 00:15']]);
+    expect(fakeAccessibility.announcements).toEqual(['Your sound will play in 00:15']);
   });
 
   it.each([
