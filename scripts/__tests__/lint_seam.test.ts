@@ -13,6 +13,7 @@ const root = path.join(__dirname, '..', '..');
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   overrideConfig: require('../../eslint.config.js'),
 });
 
