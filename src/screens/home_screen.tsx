@@ -4,19 +4,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  adSlots,
-  BANNER_SPACE,
-  BannerAdView,
-  disposeAd,
-  isDisposed,
-  loadBannerAd,
-  loadInterstitialAd,
-} from '@/ads/ad_utils';
+import { adSlots, disposeAd, isDisposed, loadBannerAd, loadInterstitialAd } from '@/ads/ad_utils';
 import { AppLifecycleReactor } from '@/ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from '@/ads/app_open_ad_manager';
 import { consentRequest } from '@/constants';
-import { readCatalogue, reportUnhandledError } from '@/model/catalogue';
+import { readCatalogue } from '@/model/catalogue';
 import type { Category } from '@/model/category';
 import {
   canRequestAds,
@@ -30,7 +22,9 @@ import { setStatusBarIcons } from '@/platform/system_bars';
 import { cancelToast, showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/routes';
 import { appTitle, colors, darkToast, fontFamily } from '@/theme';
+import { reportUnhandledError } from '@/unhandled_error';
 import { AssetImage } from '@/widgets/asset_image';
+import { BANNER_SPACE, BannerAdView } from '@/widgets/banner_ad_view';
 
 import { useInterstitialGate } from './interstitial_gate';
 import { placeMasonry } from './masonry';

@@ -7,21 +7,12 @@ import { getPackageInfo, type PackageInfo } from '@/platform/package_info';
 import { shareText } from '@/platform/share';
 import { setStatusBarIcons } from '@/platform/system_bars';
 import type { RootStackParamList } from '@/routes';
+import { appStoreUrl, googlePlayUrl } from '@/store_links';
 import { colors, darkToast, fontFamily } from '@/theme';
 import { AssetImage } from '@/widgets/asset_image';
 import { ScreenHeader, WhitePanel } from '@/widgets/screen_header';
 
 type RootNavigation = NavigationProp<RootStackParamList>;
-
-/** The app's details page on Google Play, as the share text and the rating dialog give it. */
-export function googlePlayUrl(packageName: string): string {
-  return `https://play.google.com/store/apps/details?id=${packageName}`;
-}
-
-/** The app's page in the App Store. */
-export function appStoreUrl(storeId: string): string {
-  return `https://apps.apple.com/app/id${storeId}`;
-}
 
 /** The promotional text handed to the share sheet: thirteen lines, no line break after the last. */
 export function shareAppText({ appName, packageName }: PackageInfo): string {

@@ -11,7 +11,7 @@ import {
   type AccessibilityActionEvent,
 } from 'react-native';
 
-import { adSlots, BANNER_SPACE, BannerAdView, disposeAd, loadBannerAd } from '@/ads/ad_utils';
+import { adSlots, disposeAd, loadBannerAd } from '@/ads/ad_utils';
 import { GlobalData } from '@/global_data';
 import type { SubCategory } from '@/model/sub_category';
 import { announce } from '@/platform/accessibility';
@@ -31,6 +31,7 @@ import {
 import type { RootStackParamList } from '@/routes';
 import { colors, fontFamily, primaryColor } from '@/theme';
 import { AssetImage } from '@/widgets/asset_image';
+import { BANNER_SPACE, BannerAdView } from '@/widgets/banner_ad_view';
 import { ScreenHeader, WhitePanel } from '@/widgets/screen_header';
 
 import { LottieController } from './lottie_controller';

@@ -15,7 +15,7 @@ import { popCurrentRoute } from '@/global_data';
 import { openExternal } from '@/platform/external_link';
 import { getPackageInfo } from '@/platform/package_info';
 import { StarRating } from '@/platform/star_rating';
-import { googlePlayUrl } from '@/screens/settings_screen';
+import { googlePlayUrl } from '@/store_links';
 import { colors, fontFamily } from '@/theme';
 
 import { AssetImage } from './asset_image';

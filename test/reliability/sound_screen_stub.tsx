@@ -2,7 +2,8 @@
 // banner disposed when it goes, and the slot's banner placed at each of its builds once set up.
 import { useLayoutEffect, useState } from 'react';
 
-import { adSlots, BannerAdView, disposeAd, loadBannerAd } from '@/ads/ad_utils';
+import { adSlots, disposeAd, loadBannerAd } from '@/ads/ad_utils';
+import { BannerAdView } from '@/widgets/banner_ad_view';
 
 export function SoundScreen() {
   const [setUp, setSetUp] = useState(false);

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { BannerAdView, adSlots, loadBannerAd } from '@/ads/ad_utils';
+import { adSlots, loadBannerAd } from '@/ads/ad_utils';
+import { BannerAdView } from '@/widgets/banner_ad_view';
 import { fakeAds } from '@test/fakes/ads';
 
 type Routes = { first: undefined; second: undefined };

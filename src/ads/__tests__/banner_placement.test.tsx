@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BannerAdView, adSlots, loadBannerAd } from '@/ads/ad_utils';
+import { adSlots, loadBannerAd } from '@/ads/ad_utils';
+import { BannerAdView } from '@/widgets/banner_ad_view';
 import { fakeAds } from '@test/fakes/ads';
 
 // A phone with a notch, a gesture bar and uneven side cut-outs, so that each inset can only land

@@ -1,6 +1,7 @@
 import { loadText } from '@/platform/asset_bundle';
+import { reportUnhandledError } from '@/unhandled_error';
 
-import { CatalogueError, parseCatalogue, readCatalogue, reportUnhandledError } from '../catalogue';
+import { CatalogueError, parseCatalogue, readCatalogue } from '../catalogue';
 import { Category } from '../category';
 import { SubCategory } from '../sub_category';
 
