@@ -10,6 +10,7 @@ import { adSlots } from '@/ads/ad_utils';
 import { fakeAccessibility } from '@test/fakes/accessibility';
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAppState } from '@test/fakes/app_state';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeAudio } from '@test/fakes/audio';
 import { fakeBackButton } from '@test/fakes/back_button';
 import { fakeExternalLink } from '@test/fakes/external_link';
@@ -24,6 +25,7 @@ import { fakeToast } from '@test/fakes/toast';
 import { fakeVolume } from '@test/fakes/volume';
 import { fakeWebView } from '@test/fakes/web_view';
 
+jest.mock('@/platform/asset_bundle', () => jest.requireActual('@test/fakes/asset_bundle'));
 jest.mock('@/platform/audio', () => jest.requireActual('@test/fakes/audio'));
 jest.mock('@/platform/volume', () => jest.requireActual('@test/fakes/volume'));
 jest.mock('@/platform/launch_screen', () => jest.requireActual('@test/fakes/launch_screen'));
@@ -92,6 +94,7 @@ beforeEach(() => {
   adSlots.interstitialAd = undefined;
   fakeAds.reset();
   fakeAppState.reset();
+  fakeAssetBundle.reset();
   fakeAudio.reset();
   fakeVolume.reset();
   fakeLaunchScreen.reset();

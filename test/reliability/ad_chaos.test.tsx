@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as adUtils from '@/ads/ad_utils';
 import { GlobalData } from '@/global_data';
+import { catalogueAssetPath } from '@/model/catalogue';
 import * as backButton from '@/platform/back_button';
 import {
   FakeAppOpenAd,
@@ -14,6 +15,7 @@ import {
   type FakeBannerAd,
 } from '@test/fakes/ads';
 import { fakeAppState } from '@test/fakes/app_state';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeBackButton } from '@test/fakes/back_button';
 import { renderApp } from '@test/render';
 
@@ -40,11 +42,6 @@ const catalogue = [
   { name: 'Quiet', sounds: [] },
   { name: 'Bells', sounds: ['Ding', 'Dong', 'Bong', 'Clang'] },
 ];
-jest.mock('@/platform/asset_bundle', () => ({
-  ...jest.requireActual('@/platform/asset_bundle'),
-  loadText: jest.fn(),
-}));
-
 jest.mock('@/screens/sound_screen', () => jest.requireActual('./sound_screen_stub'));
 
 type StepKind = 'user' | 'foreground' | 'other';
@@ -451,8 +448,8 @@ const showActual = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  const { loadText } = jest.requireMock('@/platform/asset_bundle');
-  loadText.mockResolvedValue(
+  fakeAssetBundle.setText(
+    catalogueAssetPath,
     JSON.stringify(
       catalogue.map(({ name, sounds }) => ({
         categoryName: name,

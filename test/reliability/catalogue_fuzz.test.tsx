@@ -3,11 +3,11 @@
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { CatalogueError, parseCatalogue } from '@/model/catalogue';
+import { CatalogueError, catalogueAssetPath, parseCatalogue } from '@/model/catalogue';
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
-import { loadText } from '@/platform/asset_bundle';
 import { flushPromises } from '@test/fakes/ads';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { renderApp } from '@test/render';
 
 import {
@@ -18,13 +18,9 @@ import {
   type ExpectedCategory,
 } from './catalogue_mutations';
 
-// The real pictures and sizes, so that the grid is placed as in the app; only the text differs.
-jest.mock('@/platform/asset_bundle', () => ({
-  ...jest.requireActual('@/platform/asset_bundle'),
-  loadText: jest.fn(),
-}));
+// The real pictures and sizes (the fake's own), so that the grid is placed as in the app; only
+// the text differs.
 jest.mock('@/screens/sound_screen', () => ({ SoundScreen: () => null }));
-const mockedLoadText = jest.mocked(loadText);
 
 function summary(categories: readonly Category[]): ExpectedCategory[] {
   return categories.map((c) => ({
@@ -98,7 +94,7 @@ describe('the home screen over a mutated catalogue', () => {
       fc.asyncProperty(mutation, async (recipe) => {
         const text = mutate(recipe);
         consoleError.mockClear();
-        mockedLoadText.mockResolvedValueOnce(text);
+        fakeAssetBundle.setText(catalogueAssetPath, text);
         const expected = expectedReading(text);
 
         const app = await renderApp();

@@ -12,6 +12,7 @@ import { ChangeNotifier } from '@/providers/change_notifier';
 import type { SoundProvider } from '@/providers/sound_provider';
 import { DURATION_OPTIONS, formatDuration } from '@/screens/sound_screen_timer';
 import { flushPromises } from '@test/fakes/ads';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeAudio, type FakeAudioPlayer } from '@test/fakes/audio';
 import { fakeBackButton } from '@test/fakes/back_button';
 import { fakeLifecycle, type AppLifecycleState } from '@test/fakes/lifecycle';
@@ -21,12 +22,6 @@ import { fakeVolume } from '@test/fakes/volume';
 import { renderApp, type RenderedApp } from '@test/render';
 
 import { seededRandom } from './seeded_random';
-
-// The home screen's catalogue never arrives: the visits go through a category of our own.
-jest.mock('@/platform/asset_bundle', () => ({
-  ...jest.requireActual('@/platform/asset_bundle'),
-  loadText: () => new Promise<string>(() => {}),
-}));
 
 const sounds = ['Boing', 'Moo', 'Honk', 'Quack'].map(
   (title) =>
@@ -627,6 +622,8 @@ async function runChaos({ seed, visits, steps }: Scenario): Promise<Coverage> {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The home screen's catalogue never arrives: the visits go through a category of our own.
+  fakeAssetBundle.holdReads();
 });
 
 afterEach(() => {

@@ -1,12 +1,9 @@
-import { loadText } from '@/platform/asset_bundle';
 import { reportUnhandledError } from '@/unhandled_error';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 
-import { CatalogueError, parseCatalogue, readCatalogue } from '../catalogue';
+import { CatalogueError, catalogueAssetPath, parseCatalogue, readCatalogue } from '../catalogue';
 import { Category } from '../category';
 import { SubCategory } from '../sub_category';
-
-jest.mock('@/platform/asset_bundle', () => ({ loadText: jest.fn() }));
-const mockedLoadText = jest.mocked(loadText);
 
 const sound = (n: number) => ({
   title: `Sound ${n}`,
@@ -228,23 +225,22 @@ describe('fromJson on its own', () => {
 
 describe('readCatalogue', () => {
   it('reads the packaged catalogue file as text', async () => {
-    mockedLoadText.mockResolvedValue(JSON.stringify([category(0)]));
+    fakeAssetBundle.setText(catalogueAssetPath, JSON.stringify([category(0)]));
     const categories = await readCatalogue();
-    expect(mockedLoadText).toHaveBeenCalledWith('assets/json/category-metadata.json');
+    expect(fakeAssetBundle.reads).toEqual(['assets/json/category-metadata.json']);
     expect(categories.map((c) => c.categoryName)).toEqual(['Category 0']);
   });
 
   it.each([
     [
       'a faulty file',
-      () => mockedLoadText.mockResolvedValue('{}'),
+      () => fakeAssetBundle.setText(catalogueAssetPath, '{}'),
       'categories: expected an array, got object',
     ],
     [
       'a missing file',
-      () =>
-        mockedLoadText.mockRejectedValue(new Error('x.json: no packaged text file at this path')),
-      'x.json: no packaged text file at this path',
+      () => fakeAssetBundle.remove(catalogueAssetPath),
+      'assets/json/category-metadata.json: no packaged text file at this path',
     ],
   ])('rejects on %s, and the report reaches the developer log', async (_case, arrange, message) => {
     arrange();

@@ -4,11 +4,11 @@ import { Image } from 'react-native';
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
 import { fakeAds } from '@test/fakes/ads';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { renderApp } from '@test/render';
 
 import { closeInterstitial, loadInterstitial, pressBack, startAdsAtLaunch } from './support';
 
-jest.mock('@/platform/asset_bundle', () => jest.requireActual('./support').assetBundle);
 // Only the way into the sound screen matters here, not what it does.
 jest.mock('@/screens/sound_screen', () => ({ SoundScreen: () => null }));
 
@@ -21,6 +21,12 @@ const animals = new Category(
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The home screen below waits for its catalogue throughout: the category here is the test's.
+  fakeAssetBundle.holdReads();
+  for (const sound of animals.subCategories) {
+    fakeAssetBundle.addFile(sound.image, { width: 390, height: 390 });
+    fakeAssetBundle.addFile(sound.sound);
+  }
 });
 
 afterEach(() => {

@@ -8,6 +8,7 @@ import { ChangeNotifier } from '@/providers/change_notifier';
 import { formatDuration } from '@/screens/sound_screen_timer';
 import { fakeAccessibility } from '@test/fakes/accessibility';
 import { fakeAds, flushPromises } from '@test/fakes/ads';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeAudio, type FakeAudioPlayer } from '@test/fakes/audio';
 import { fakeLifecycle, type AppLifecycleState } from '@test/fakes/lifecycle';
 import { fakeLottie } from '@test/fakes/lottie';
@@ -16,10 +17,6 @@ import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeToast } from '@test/fakes/toast';
 import { fakeVolume } from '@test/fakes/volume';
 import { renderApp } from '@test/render';
-
-import { assetBundle } from './support';
-
-jest.mock('@/platform/asset_bundle', () => jest.requireActual('./support').assetBundle);
 
 const boing = new SubCategory('Boing', 'assets/images/boing.png', 'assets/sounds/boing.mp3');
 const moo = new SubCategory('Moo', 'assets/images/moo.png', 'assets/sounds/moo.mp3');
@@ -34,7 +31,12 @@ const SILENT_TOAST = {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  assetBundle.reset();
+  // The home screen below waits for its catalogue throughout: the sounds here are the test's.
+  fakeAssetBundle.holdReads();
+  for (const sound of [boing, moo]) {
+    fakeAssetBundle.addFile(sound.image, { width: 390, height: 390 });
+    fakeAssetBundle.addFile(sound.sound);
+  }
 });
 
 afterEach(() => {

@@ -6,13 +6,6 @@ import { fakeExternalLink } from '@test/fakes/external_link';
 import { fakePackageInfo } from '@test/fakes/package_info';
 import { renderApp } from '@test/render';
 
-// Every picture resolves to its own path, so the face on show can be read back.
-jest.mock('@/platform/asset_bundle', () => ({
-  ...jest.requireActual('@/platform/asset_bundle'),
-  resolveAsset: (path: string) => ({ uri: path }),
-  imageSize: () => ({ width: 70, height: 70 }),
-}));
-
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.example.bazoodle';
 
 beforeEach(() => {

@@ -1,6 +1,8 @@
 import { catalogueAssetPath, parseCatalogue } from '@/model/catalogue';
 import { imageSize, loadText, resolveAsset, resolveJsonAsset } from '@/platform/asset_bundle';
 
+jest.unmock('@/platform/asset_bundle');
+
 test('every asset path of the packaged catalogue names a packaged file, pictures with a size', async () => {
   const categories = parseCatalogue(await loadText(catalogueAssetPath));
   expect(categories.length).toBeGreaterThan(0);

@@ -3,6 +3,8 @@ import { firstScreenPicturePaths, preloadFirstScreenPictures } from '@/platform/
 import { recordPictureRequests } from './recording_image';
 import catalogue from '../../../../assets/json/category-metadata.json';
 
+jest.unmock('@/platform/asset_bundle');
+
 let requested: string[];
 
 beforeAll(() => {

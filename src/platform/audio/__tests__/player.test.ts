@@ -1,16 +1,10 @@
-import { resolveAsset } from '@/platform/asset_bundle';
 import { createPlayer, type AudioPlayer } from '@/platform/audio';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { createPlayer as createFakePlayer, type FakeAudioPlayer } from '@test/fakes/audio';
 
 import { describePlayerContract, settleMicrotasks, SOUND } from './player_contract';
 
 jest.unmock('@/platform/audio');
-
-jest.mock('@/platform/asset_bundle', () => ({
-  resolveAsset: jest.fn((path: string) =>
-    path.startsWith('assets/sounds/known') ? 41 : undefined,
-  ),
-}));
 
 type Status = { didJustFinish?: boolean; isLoaded?: boolean; isBuffering?: boolean };
 
@@ -124,8 +118,12 @@ function lastNative(): MockNativePlayer {
   return native;
 }
 
+const OTHER_SOUND = 'assets/sounds/known-2.mp3';
+
 beforeEach(() => {
   mockNatives.length = 0;
+  fakeAssetBundle.addFile(SOUND);
+  fakeAssetBundle.addFile(OTHER_SOUND);
 });
 
 describePlayerContract('in-memory fake', () => ({
@@ -185,10 +183,9 @@ describe('expo-audio player', () => {
     const player = createPlayer();
     expect(mockNatives).toHaveLength(0);
     player.load(SOUND);
-    player.load('assets/sounds/known-2.mp3');
-    expect(resolveAsset).toHaveBeenCalledWith(SOUND);
+    player.load(OTHER_SOUND);
     expect(mockNatives).toHaveLength(1);
-    expect(lastNative().sources).toEqual([41, 41]);
+    expect(lastNative().sources).toEqual([{ uri: SOUND }, { uri: OTHER_SOUND }]);
   });
 
   it('sends the loop mode to the engine, also for a source loaded afterwards', () => {

@@ -10,16 +10,15 @@ import { describePlayerContract, settleMicrotasks, SOUND } from './player_contra
 
 jest.unmock('@/platform/audio');
 
-jest.mock('@/platform/asset_bundle', () => ({
-  resolveAsset: (path: string) =>
-    path === 'assets/sounds/known.mp3' ? '/sounds/known.mp3' : undefined,
-}));
-
 let audio: typeof import('@/platform/audio');
+let assets: typeof import('@test/fakes/asset_bundle');
 
 beforeEach(() => {
   jest.resetModules();
   installMockWebAudio();
+  // The player is loaded afresh for each test, and with it the packaged files it looks up in.
+  assets = jest.requireActual('@test/fakes/asset_bundle');
+  assets.fakeAssetBundle.addFile(SOUND);
   audio = jest.requireActual('@/platform/audio');
 });
 
@@ -43,7 +42,7 @@ describe('Web Audio player', () => {
   it('fetches and decodes the whole file when loaded, before any play', async () => {
     player.load(SOUND);
     await settleMicrotasks();
-    expect(fetchMock).toHaveBeenCalledWith('/sounds/known.mp3');
+    expect(fetchMock).toHaveBeenCalledWith(assets.resolveAsset(SOUND));
     expect(context().decoded).toHaveLength(1);
     expect(context().sources).toHaveLength(0);
   });

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-jest.unmock('@/platform/lottie');
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 
-jest.mock('@/platform/asset_bundle', () => ({
-  resolveJsonAsset: (path: string) =>
-    path === 'assets/lottie/wide.json' ? { v: '5.7.0', w: 400, h: 200, fr: 30, op: 30 } : undefined,
-}));
+jest.unmock('@/platform/lottie');
 
 // The library's native view, recorded each time it is drawn.
 const mockDrawn: Record<string, unknown>[] = [];
@@ -30,6 +27,13 @@ const lastDrawn = () => mockDrawn[mockDrawn.length - 1] as Record<string, any>;
 
 beforeEach(() => {
   mockDrawn.length = 0;
+  fakeAssetBundle.addJson('assets/lottie/wide.json', {
+    v: '5.7.0',
+    w: 400,
+    h: 200,
+    fr: 30,
+    op: 30,
+  });
 });
 
 /** The box the animation fills: the element that listens for its own layout. */

@@ -1,13 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
+
 jest.unmock('@/platform/lottie');
 
 const mockDocument = { v: '5.7.0', w: 400, h: 200, fr: 30, op: 31, layers: [] };
-jest.mock('@/platform/asset_bundle', () => ({
-  resolveJsonAsset: (path: string) =>
-    path === 'assets/lottie/sound.json' ? mockDocument : undefined,
-}));
+beforeEach(() => {
+  fakeAssetBundle.addJson('assets/lottie/sound.json', mockDocument);
+});
 
 const mockAnimations: {
   params: Record<string, any>;

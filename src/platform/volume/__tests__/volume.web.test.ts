@@ -6,16 +6,18 @@ import { describeVolumeContract, settleMicrotasks } from './volume_contract';
 jest.unmock('@/platform/audio');
 jest.unmock('@/platform/volume');
 
-jest.mock('@/platform/asset_bundle', () => ({
-  resolveAsset: () => '/sounds/known.mp3',
-}));
-
 let volumeModule: typeof import('@/platform/volume');
 let audio: typeof import('@/platform/audio');
 
 beforeEach(() => {
   jest.resetModules();
   installMockWebAudio();
+  // Loaded afresh for each test, as the player and the volume are.
+  const { fakeAssetBundle } = jest.requireActual<typeof import('@test/fakes/asset_bundle')>(
+    '@test/fakes/asset_bundle',
+  );
+  fakeAssetBundle.addFile('assets/sounds/a.mp3');
+  fakeAssetBundle.addFile('assets/sounds/b.mp3');
   volumeModule = jest.requireActual('@/platform/volume');
   audio = jest.requireActual('@/platform/audio');
 });
