@@ -54,27 +54,36 @@ const positionOf = (input: HTMLInputElement) => Number(input.value) / 100;
 const SHEET_ID = 'bazoodle-slider';
 const MARK = `input[data-${SHEET_ID}]`;
 const GREY = '#d6d6d6';
-const SHEET = `
-${MARK} { -webkit-appearance: none; appearance: none; background: transparent; cursor: pointer; }
-${MARK}::-webkit-slider-runnable-track {
-  height: 2px; border-radius: 1px;
-  background: linear-gradient(to right, var(--active) var(--filled), ${GREY} var(--filled));
-}
-${MARK}::-webkit-slider-thumb {
-  -webkit-appearance: none; width: 20px; height: 20px; margin-top: -9px;
-  border: 0; border-radius: 50%; background: var(--active);
-}
-${MARK}::-moz-range-track { height: 2px; border-radius: 1px; background: ${GREY}; }
-${MARK}::-moz-range-progress { height: 2px; border-radius: 1px; background: var(--active); }
-${MARK}::-moz-range-thumb { width: 20px; height: 20px; border: 0; border-radius: 50%; background: var(--active); }
-`;
+const RULES = [
+  `${MARK} { -webkit-appearance: none; appearance: none; background: transparent; cursor: pointer; }`,
+  `${MARK}::-webkit-slider-runnable-track {
+    height: 2px; border-radius: 1px;
+    background: linear-gradient(to right, var(--active) var(--filled), ${GREY} var(--filled));
+  }`,
+  `${MARK}::-webkit-slider-thumb {
+    -webkit-appearance: none; width: 20px; height: 20px; margin-top: -9px;
+    border: 0; border-radius: 50%; background: var(--active);
+  }`,
+  `${MARK}::-moz-range-track { height: 2px; border-radius: 1px; background: ${GREY}; }`,
+  `${MARK}::-moz-range-progress { height: 2px; border-radius: 1px; background: var(--active); }`,
+  `${MARK}::-moz-range-thumb { width: 20px; height: 20px; border: 0; border-radius: 50%; background: var(--active); }`,
+];
 
 function addSheetOnce() {
   if (document.getElementById(SHEET_ID)) return;
-  const sheet = document.createElement('style');
-  sheet.id = SHEET_ID;
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
+  const element = document.createElement('style');
+  element.id = SHEET_ID;
+  document.head.appendChild(element);
+  // Through the CSSOM, as react-native-web adds its own: the page's content security policy
+  // refuses a <style> element with text in it. A browser refuses the other engines' rules.
+  const sheet = element.sheet;
+  for (const rule of RULES) {
+    try {
+      sheet?.insertRule(rule, sheet.cssRules.length);
+    } catch {
+      // a pseudo-element of another engine
+    }
+  }
 }
 
 // The given box is the input's own, less the browser's margin.
