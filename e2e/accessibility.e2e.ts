@@ -1,6 +1,8 @@
 // The accessibility audit of the browser build: axe-core on every screen and on the rating
 // dialog finds nothing serious or critical, and every control is there by the role and name a
 // screen reader announces, the sound screen's also by the keyboard.
+import fs from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
@@ -53,7 +55,10 @@ interface AxeViolation {
 
 /** axe-core over the whole page: its violations, each element with its own text. */
 async function runAxe(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated rather than added as a <script>: the page's content security policy refuses inline
+  // scripts.
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate(fs.readFileSync(AXE, 'utf8'));
   // Written as page code, untouched by the test's compiler, whose helpers the page lacks.
   return page.evaluate(`
     axe.run(document, { resultTypes: ['violations'] }).then((result) =>
