@@ -34,13 +34,12 @@ import type {
   InterstitialAd,
   AdService,
 } from '@/platform/ads/types';
+import { flushPromises } from '@test/flush';
 
 export * from '@/platform/ads/types';
 
-/** Lets every promise continuation queued so far (and those they queue) run. */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
+// Kept here too for the suites that take it with the ads fake.
+export { flushPromises };
 
 export function noFillError(): AdError {
   return new ServiceAdError('3', 'com.google.android.gms.ads', 'No fill.');

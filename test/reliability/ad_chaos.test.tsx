@@ -7,16 +7,11 @@ import * as adUtils from '@/ads/ad_utils';
 import { GlobalData } from '@/global_data';
 import { catalogueAssetPath } from '@/model/catalogue';
 import * as backButton from '@/platform/back_button';
-import {
-  FakeAppOpenAd,
-  FakeInterstitialAd,
-  fakeAds,
-  flushPromises,
-  type FakeBannerAd,
-} from '@test/fakes/ads';
+import { FakeAppOpenAd, FakeInterstitialAd, fakeAds, type FakeBannerAd } from '@test/fakes/ads';
 import { fakeAppState } from '@test/fakes/app_state';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeBackButton } from '@test/fakes/back_button';
+import { flushPromises } from '@test/flush';
 import { renderApp } from '@test/render';
 
 import { seededRandom } from './seeded_random';

@@ -6,8 +6,8 @@ import * as fc from 'fast-check';
 import { CatalogueError, catalogueAssetPath, parseCatalogue } from '@/model/catalogue';
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
-import { flushPromises } from '@test/fakes/ads';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
+import { flushPromises } from '@test/flush';
 import { renderApp } from '@test/render';
 
 import {

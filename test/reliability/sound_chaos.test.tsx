@@ -11,7 +11,6 @@ import { SubCategory } from '@/model/sub_category';
 import { ChangeNotifier } from '@/providers/change_notifier';
 import type { SoundProvider } from '@/providers/sound_provider';
 import { DURATION_OPTIONS, formatDuration } from '@/screens/sound_screen_timer';
-import { flushPromises } from '@test/fakes/ads';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeAudio, type FakeAudioPlayer } from '@test/fakes/audio';
 import { fakeBackButton } from '@test/fakes/back_button';
@@ -19,6 +18,7 @@ import { fakeLifecycle, type AppLifecycleState } from '@test/fakes/lifecycle';
 import { fakeLottie } from '@test/fakes/lottie';
 import { choose } from '@test/fakes/picker';
 import { fakeVolume } from '@test/fakes/volume';
+import { flushPromises } from '@test/flush';
 import { renderApp, type RenderedApp } from '@test/render';
 
 import { seededRandom } from './seeded_random';

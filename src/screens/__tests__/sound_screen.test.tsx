@@ -7,7 +7,7 @@ import { SubCategory } from '@/model/sub_category';
 import { ChangeNotifier } from '@/providers/change_notifier';
 import { formatDuration } from '@/screens/sound_screen_timer';
 import { fakeAccessibility } from '@test/fakes/accessibility';
-import { fakeAds, flushPromises } from '@test/fakes/ads';
+import { fakeAds } from '@test/fakes/ads';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeAudio, type FakeAudioPlayer } from '@test/fakes/audio';
 import { fakeLifecycle, type AppLifecycleState } from '@test/fakes/lifecycle';
@@ -16,6 +16,7 @@ import { choose as chooseEntry } from '@test/fakes/picker';
 import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeToast } from '@test/fakes/toast';
 import { fakeVolume } from '@test/fakes/volume';
+import { flushPromises } from '@test/flush';
 import { renderApp } from '@test/render';
 
 const boing = new SubCategory('Boing', 'assets/images/boing.png', 'assets/sounds/boing.mp3');

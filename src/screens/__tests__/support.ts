@@ -2,8 +2,9 @@
 // test says so, and drivers for the ad start-up and the Android back button.
 import { act } from '@testing-library/react-native';
 
-import { fakeAds, flushPromises, type FakeInterstitialAd } from '@test/fakes/ads';
+import { fakeAds, type FakeInterstitialAd } from '@test/fakes/ads';
 import { fakeBackButton } from '@test/fakes/back_button';
+import { flushPromises } from '@test/flush';
 
 type Size = { width: number; height: number };
 

@@ -1,4 +1,5 @@
 import type * as AssetBundle from '@/platform/asset_bundle';
+import { flushPromises } from '@test/flush';
 
 import { recordPictureRequests } from './recording_image';
 
@@ -117,7 +118,7 @@ describe('while the launch screen is held', () => {
     fetchMock.mockRejectedValueOnce(new TypeError('offline')).mockResolvedValueOnce(ok('[2]'));
     bundle.preloadFirstScreenPictures();
     // Lets the failure settle, so the read below is a fetch of its own.
-    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    await flushPromises();
     await expect(bundle.loadText(CATALOGUE)).resolves.toBe('[2]');
   });
 });

@@ -1,8 +1,9 @@
 import { createPlayer, type AudioPlayer } from '@/platform/audio';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { createPlayer as createFakePlayer, type FakeAudioPlayer } from '@test/fakes/audio';
+import { flushPromises } from '@test/flush';
 
-import { describePlayerContract, settleMicrotasks, SOUND } from './player_contract';
+import { describePlayerContract, SOUND } from './player_contract';
 
 jest.unmock('@/platform/audio');
 
@@ -128,7 +129,7 @@ beforeEach(() => {
 
 describePlayerContract('in-memory fake', () => ({
   create: createFakePlayer,
-  settle: settleMicrotasks,
+  settle: flushPromises,
   finishPass: (player) => (player as FakeAudioPlayer).finishPass(),
   starts: (player) => (player as FakeAudioPlayer).starts,
 }));
@@ -146,7 +147,7 @@ describePlayerContract('expo-audio', () => {
       };
       return player;
     },
-    settle: settleMicrotasks,
+    settle: flushPromises,
     finishPass: (player) => natives.get(player)?.finishPass(),
     starts: (player) => natives.get(player)?.starts ?? 0,
   };
@@ -174,7 +175,7 @@ describe('expo-audio player', () => {
       (mocked.setAudioModeAsync as jest.Mock).mockRejectedValueOnce(new Error('no audio service'));
       jest.requireActual<typeof import('@/platform/audio')>('@/platform/audio').createPlayer();
     });
-    await settleMicrotasks();
+    await flushPromises();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('audio mode'), expect.any(Error));
     warn.mockRestore();
   });
@@ -211,7 +212,7 @@ describe('expo-audio player', () => {
     player.listen(states);
     player.load('assets/sounds/missing.mp3');
     player.play();
-    await settleMicrotasks();
+    await flushPromises();
     expect(mockNatives).toHaveLength(0);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('assets/sounds/missing.mp3'));
     expect(player.playing).toBe(true);
@@ -254,7 +255,7 @@ describe('expo-audio player', () => {
     player.load(SOUND);
     lastNative().emit({ isLoaded: true });
     lastNative().emit({ isLoaded: true });
-    await settleMicrotasks();
+    await flushPromises();
     expect(states.mock.calls.map(([s]) => s.processingState)).toEqual(['loading', 'ready']);
   });
 });

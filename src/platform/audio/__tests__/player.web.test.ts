@@ -1,4 +1,5 @@
 import type { AudioPlayer } from '@/platform/audio/types';
+import { flushPromises } from '@test/flush';
 
 import {
   fetchMock,
@@ -6,7 +7,7 @@ import {
   MockAudioContext,
   mockContext as context,
 } from './mock_web_audio';
-import { describePlayerContract, settleMicrotasks, SOUND } from './player_contract';
+import { describePlayerContract, SOUND } from './player_contract';
 
 jest.unmock('@/platform/audio');
 
@@ -24,7 +25,7 @@ beforeEach(() => {
 
 describePlayerContract('Web Audio', () => ({
   create: () => audio.createPlayer(),
-  settle: settleMicrotasks,
+  settle: flushPromises,
   finishPass: () =>
     context()
       .runningSources()
@@ -41,7 +42,7 @@ describe('Web Audio player', () => {
 
   it('fetches and decodes the whole file when loaded, before any play', async () => {
     player.load(SOUND);
-    await settleMicrotasks();
+    await flushPromises();
     expect(fetchMock).toHaveBeenCalledWith(assets.resolveAsset(SOUND));
     expect(context().decoded).toHaveLength(1);
     expect(context().sources).toHaveLength(0);
@@ -49,7 +50,7 @@ describe('Web Audio player', () => {
 
   it('loops the decoded buffer itself, so no new source is needed for a pass', async () => {
     player.load(SOUND);
-    await settleMicrotasks();
+    await flushPromises();
     player.setLoopMode('all');
     player.play();
     const [source] = context().sources;
@@ -67,13 +68,13 @@ describe('Web Audio player', () => {
     player.play();
     between();
     expect(MockAudioContext.instances[0]?.sources ?? []).toHaveLength(0);
-    await settleMicrotasks();
+    await flushPromises();
     expect(context().runningSources()).toHaveLength(expectedSources);
   });
 
   it('plays on from where it was stopped when not sent back to the start', async () => {
     player.load(SOUND);
-    await settleMicrotasks();
+    await flushPromises();
     player.play();
     context().currentTime = 0.5;
     player.stop();
@@ -86,7 +87,7 @@ describe('Web Audio player', () => {
     for (const p of [player, other]) {
       p.load(SOUND);
     }
-    await settleMicrotasks();
+    await flushPromises();
     player.play();
     other.play();
     const [master] = context().gains;
@@ -96,7 +97,7 @@ describe('Web Audio player', () => {
 
   it('resumes the suspended context on the first touch or key anywhere on the page', async () => {
     player.load(SOUND);
-    await settleMicrotasks();
+    await flushPromises();
     expect(context().state).toBe('suspended');
     // Capture phase: a handler that stops propagation must not keep the sound locked.
     const button = document.createElement('button');
@@ -116,7 +117,7 @@ describe('Web Audio player', () => {
       fetchMock.mockResolvedValueOnce({ ...response, arrayBuffer: async () => new ArrayBuffer(0) });
     player.load(path);
     player.play();
-    await settleMicrotasks();
+    await flushPromises();
     expect(warn).toHaveBeenCalledWith(
       expect.stringContaining(path),
       ...(response ? [expect.any(Error)] : []),

@@ -15,10 +15,6 @@ export interface PlayerHarness {
   starts(player: AudioPlayer): number;
 }
 
-export async function settleMicrotasks(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
-
 export function describePlayerContract(name: string, makeHarness: () => PlayerHarness): void {
   describe(`${name} player contract`, () => {
     let h: PlayerHarness;

@@ -1,11 +1,9 @@
+import { flushPromises } from '@test/flush';
+
 jest.unmock('@/platform/orientation');
 
 const { lockPortrait } =
   jest.requireActual<typeof import('@/platform/orientation')>('@/platform/orientation');
-
-const settle = async () => {
-  for (let turn = 0; turn < 3; turn += 1) await Promise.resolve();
-};
 
 function withOrientation(orientation: unknown) {
   Object.defineProperty(screen, 'orientation', { configurable: true, value: orientation });
@@ -21,7 +19,7 @@ test('asks the browser for upright portrait, and says nothing when it agrees', a
   const lock = jest.fn(() => Promise.resolve());
   withOrientation({ lock });
   lockPortrait();
-  await settle();
+  await flushPromises();
   expect(lock).toHaveBeenCalledWith('portrait-primary');
   expect(log).not.toHaveBeenCalled();
 });
@@ -41,6 +39,6 @@ test.each([
 ])('logs, and does not fail, when the browser %s', async (_case, orientation) => {
   withOrientation(orientation);
   expect(() => lockPortrait()).not.toThrow();
-  await settle();
+  await flushPromises();
   expect(log).toHaveBeenCalledWith('Could not lock the screen to portrait:', expect.any(Error));
 });

@@ -1,7 +1,8 @@
 import type { VolumeController } from '@/platform/volume/types';
 import { fakeVolume, getVolumeController as getFakeController } from '@test/fakes/volume';
+import { flushPromises } from '@test/flush';
 
-import { describeVolumeContract, settleMicrotasks } from './volume_contract';
+import { describeVolumeContract } from './volume_contract';
 
 jest.unmock('@/platform/volume');
 
@@ -58,13 +59,13 @@ function fromOutside(volume: number, type = 'music'): void {
 describeVolumeContract('in-memory fake', () => ({
   getVolumeController: getFakeController,
   changeFromOutside: (v) => fakeVolume.changeFromOutside(v),
-  settle: settleMicrotasks,
+  settle: flushPromises,
 }));
 
 describeVolumeContract('react-native-volume-manager', () => ({
   getVolumeController: () => getVolumeController(),
   changeFromOutside: (v) => fromOutside(v),
-  settle: settleMicrotasks,
+  settle: flushPromises,
 }));
 
 describe('react-native-volume-manager controller', () => {
@@ -87,9 +88,9 @@ describe('react-native-volume-manager controller', () => {
     }
     const last = jest.fn();
     volume.listen(last);
-    await settleMicrotasks();
+    await flushPromises();
     fromOutside(0.8);
-    await settleMicrotasks();
+    await flushPromises();
     expect(manager.addVolumeListener).toHaveBeenCalledTimes(1);
     expect(mockDevice.silenced).toBe(false);
     expect(last).toHaveBeenLastCalledWith(0.8);
@@ -99,10 +100,10 @@ describe('react-native-volume-manager controller', () => {
     const volume = getVolumeController();
     const heard = jest.fn();
     volume.listen(heard);
-    await settleMicrotasks();
+    await flushPromises();
     fromOutside(0.1, 'ring');
     fromOutside(0.2, 'notification');
-    await settleMicrotasks();
+    await flushPromises();
     expect(heard.mock.calls).toEqual([[0.5]]);
   });
 
@@ -122,9 +123,9 @@ describe('react-native-volume-manager controller', () => {
     const heard = jest.fn();
     volume.listen(heard);
     fromOutside(0.9);
-    await settleMicrotasks();
+    await flushPromises();
     answer({ volume: 0.5 });
-    await settleMicrotasks();
+    await flushPromises();
     expect(heard.mock.calls).toEqual([[0.9]]);
   });
 
@@ -133,7 +134,7 @@ describe('react-native-volume-manager controller', () => {
     manager.getVolume.mockRejectedValueOnce(new Error('audio service gone'));
     const heard = jest.fn();
     getVolumeController().listen(heard);
-    await settleMicrotasks();
+    await flushPromises();
     expect(heard).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('volume'), expect.any(Error));
     warn.mockRestore();

@@ -1,7 +1,8 @@
 import { installMockWebAudio, mockContext } from '@/platform/audio/__tests__/mock_web_audio';
 import type { VolumeController } from '@/platform/volume/types';
+import { flushPromises } from '@test/flush';
 
-import { describeVolumeContract, settleMicrotasks } from './volume_contract';
+import { describeVolumeContract } from './volume_contract';
 
 jest.unmock('@/platform/audio');
 jest.unmock('@/platform/volume');
@@ -26,7 +27,7 @@ beforeEach(() => {
 describeVolumeContract('page output', () => ({
   getVolumeController: () => volumeModule.getVolumeController(),
   changeFromOutside: (v) => volumeModule.getVolumeController().setVolume(v),
-  settle: settleMicrotasks,
+  settle: flushPromises,
 }));
 
 describe('page output volume', () => {
@@ -43,11 +44,11 @@ describe('page output volume', () => {
   it('turns every player up and down together, made before or after the change', async () => {
     const early = audio.createPlayer();
     early.load('assets/sounds/a.mp3');
-    await settleMicrotasks();
+    await flushPromises();
     volume.setVolume(0.3);
     const late = audio.createPlayer();
     late.load('assets/sounds/b.mp3');
-    await settleMicrotasks();
+    await flushPromises();
     early.play();
     late.play();
 
@@ -61,7 +62,7 @@ describe('page output volume', () => {
   it('sets the page volume before any sound has played', async () => {
     volume.setVolume(0.4);
     audio.createPlayer().load('assets/sounds/a.mp3');
-    await settleMicrotasks();
+    await flushPromises();
     expect(mockContext().gains[0]?.gain.value).toBe(0.4);
   });
 

@@ -8,10 +8,6 @@ export interface VolumeHarness {
   settle(): Promise<void>;
 }
 
-export async function settleMicrotasks(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
-
 export function describeVolumeContract(name: string, makeHarness: () => VolumeHarness): void {
   describe(`${name} volume contract`, () => {
     let h: VolumeHarness;
