@@ -1,35 +1,17 @@
-import type { AppStateStatus } from 'react-native';
-
 import type * as AppStateModule from '@/platform/app_state';
+
+import { androidAppState } from './android_app_state';
 
 jest.unmock('@/platform/app_state');
 
-type MockAppState = {
-  currentState: AppStateStatus;
-  addEventListener: jest.Mock;
-};
-
 let appState: typeof AppStateModule;
-let nativeAppState: MockAppState;
 let events: string[];
-
-/** React Native reports a change of our activity. */
-function activity(status: AppStateStatus): void {
-  nativeAppState.currentState = status;
-  const [, handler] = nativeAppState.addEventListener.mock.calls.at(-1) as [
-    string,
-    (status: AppStateStatus) => void,
-  ];
-  handler(status);
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.resetModules();
+  androidAppState.install();
   appState = jest.requireActual('@/platform/app_state');
-  nativeAppState = jest.requireActual('react-native').AppState;
-  nativeAppState.currentState = 'active';
-  nativeAppState.addEventListener.mockClear();
   events = [];
   appState.subscribeAppState((state) => events.push(state));
   appState.startListeningToAppState();
@@ -37,59 +19,93 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
-it('reports the app leaving and coming back, and nothing for states Android never has', () => {
-  activity('background');
-  activity('inactive');
-  activity('active');
+it('reports the app leaving and coming back once each, however often Android repeats it', () => {
+  androidAppState.hostPause();
+  androidAppState.hostPause();
+  androidAppState.hostResume();
+  androidAppState.hostResume();
 
   expect(events).toEqual(['background', 'foreground']);
 });
 
 it('starts following AppState once however often it is asked', () => {
   appState.startListeningToAppState();
-  expect(nativeAppState.addEventListener).toHaveBeenCalledTimes(1);
+  appState.expectOwnActivity();
+  expect(androidAppState.listeners).toBe(1);
 });
 
 describe('around our own full-screen things', () => {
-  it('reports nothing while one is open nor in the settle after it closes', () => {
+  type Step = 'pause' | 'resume' | 'close';
+  // Each case ends with the app in front and the thing over: the next leave is the user's.
+  it.each<[string, Step[]]>([
+    ['an ad dismissed after our activity is back', ['pause', 'resume', 'close']],
+    ['an ad dismissed before our activity is back', ['pause', 'close', 'resume']],
+    ['a chooser whose return comes without a close', ['pause', 'resume']],
+    ['a thing that never opened', ['close']],
+  ])('reports nothing of %s, and the next leave after it', (_, steps) => {
     const close = appState.expectOwnActivity();
-    activity('background');
-    activity('active');
-    close();
-    activity('background');
-    activity('active');
-    jest.advanceTimersByTime(appState.OWN_ACTIVITY_SETTLE_MS);
-
+    for (const step of steps) {
+      if (step === 'pause') androidAppState.hostPause();
+      if (step === 'resume') androidAppState.hostResume();
+      if (step === 'close') close();
+    }
     expect(events).toEqual([]);
-    activity('background');
-    expect(events).toEqual(['background']);
-  });
 
-  it('reports the state the app is really in once the settle is over', () => {
-    const close = appState.expectOwnActivity();
-    activity('background');
     close();
-    // The user went home while the ad was up; our activity never came back.
-    jest.advanceTimersByTime(appState.OWN_ACTIVITY_SETTLE_MS);
-    expect(events).toEqual(['background']);
-
-    activity('active');
+    androidAppState.hostPause();
+    androidAppState.hostResume();
     expect(events).toEqual(['background', 'foreground']);
   });
 
-  it('waits for the last of overlapping ones, and a second close changes nothing', () => {
+  it('stays ours however late it covers the app', () => {
+    appState.expectOwnActivity();
+    // A chooser on a slow phone: no clock may end the claim before the pause comes.
+    jest.advanceTimersByTime(60_000);
+    androidAppState.hostPause();
+    androidAppState.hostResume();
+
+    expect(events).toEqual([]);
+  });
+
+  it('takes the user leaving from inside one of ours as part of it', () => {
+    // The ad is up, the user goes home and comes back: our activity resumes only when it closes.
+    const close = appState.expectOwnActivity();
+    androidAppState.hostPause();
+    close();
+    androidAppState.hostResume();
+
+    expect(events).toEqual([]);
+  });
+
+  it('waits for every overlapping one, each ended by the one return', () => {
     const closeAd = appState.expectOwnActivity();
     const closeShare = appState.expectOwnActivity();
     closeAd();
     closeAd();
-    jest.advanceTimersByTime(appState.OWN_ACTIVITY_SETTLE_MS);
-    activity('background');
+    androidAppState.hostPause();
+    androidAppState.hostResume();
     expect(events).toEqual([]);
 
     closeShare();
-    jest.advanceTimersByTime(appState.OWN_ACTIVITY_SETTLE_MS);
+    androidAppState.hostPause();
+    expect(events).toEqual(['background']);
+  });
+
+  it('keeps one that began before anyone listened', () => {
+    jest.resetModules();
+    androidAppState.install();
+    appState = jest.requireActual('@/platform/app_state');
+    appState.subscribeAppState((state) => events.push(state));
+    appState.expectOwnActivity();
+    androidAppState.hostPause();
+    // The ads start while the chooser is up.
+    appState.startListeningToAppState();
+    androidAppState.hostResume();
+    androidAppState.hostPause();
+
     expect(events).toEqual(['background']);
   });
 });

@@ -1,68 +1,91 @@
-import { AppState, type AppStateStatus, Share } from 'react-native';
-
-import { shareText, SHEET_COVER_GRACE_MS } from '@/platform/share';
-import { fakeAppState } from '@test/fakes/app_state';
+import type * as AppStateModule from '@/platform/app_state';
+import { androidAppState } from '@/platform/app_state/__tests__/android_app_state';
+import type * as ShareModule from '@/platform/share';
 
 jest.unmock('@/platform/share');
+jest.unmock('@/platform/app_state');
 
 const notice = { position: 'bottom', textColor: '#FFFFFF', backgroundColor: '#000000' } as const;
 
-let appStateListener: ((state: AppStateStatus) => void) | undefined;
+let share: typeof ShareModule;
+let events: string[];
+let shareCalls: unknown[];
+
+/** React Native's Share as the module sees it, after the reset of each test. */
+function nativeShare(): jest.SpyInstance {
+  return jest.spyOn(
+    jest.requireActual<typeof import('react-native')>('react-native').Share,
+    'share',
+  );
+}
+
+/** ReactAndroid's modules/share/ShareModule.kt: starts the chooser, then resolves at once. */
+function chooserStarts(): void {
+  nativeShare().mockImplementation(async (content) => {
+    shareCalls.push(content);
+    return { action: 'sharedAction', activityType: null };
+  });
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
-  appStateListener = undefined;
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListener = listener as (state: AppStateStatus) => void;
-    return { remove: () => (appStateListener = undefined) };
-  });
+  jest.resetModules();
+  androidAppState.install();
+  shareCalls = [];
+  const appState: typeof AppStateModule = jest.requireActual('@/platform/app_state');
+  share = jest.requireActual('@/platform/share');
+  events = [];
+  appState.subscribeAppState((state) => events.push(state));
+  appState.startListeningToAppState();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-async function settle() {
-  await jest.advanceTimersByTimeAsync(0);
-}
-
 describe('sharing on Android', () => {
   it('hands the text alone to the chooser, with no subject', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    shareText('hello\nworld', notice);
-    await settle();
-    expect(share).toHaveBeenCalledWith({ message: 'hello\nworld' });
+    chooserStarts();
+    share.shareText('hello\nworld', notice);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(shareCalls).toEqual([{ message: 'hello\nworld' }]);
   });
 
-  it('counts the chooser as our own until the app is back in front of it', async () => {
-    // Android resolves as soon as the chooser has started, long before it closes.
-    jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    shareText('hello', notice);
-    expect(fakeAppState.ownActivitiesOpen).toBe(1);
-    await settle();
-    appStateListener?.('background');
-    await jest.advanceTimersByTimeAsync(SHEET_COVER_GRACE_MS * 10);
-    expect(fakeAppState.ownActivitiesOpen).toBe(1);
-    appStateListener?.('active');
-    await settle();
-    expect(fakeAppState.ownActivitiesOpen).toBe(0);
-    expect(appStateListener).toBeUndefined();
+  it.each([
+    ['at once', 0],
+    ['seconds after it was asked for', 5000],
+  ])('takes the chooser covering the app %s and its return as ours', async (_, delay) => {
+    chooserStarts();
+    share.shareText('hello', notice);
+    await jest.advanceTimersByTimeAsync(delay);
+    androidAppState.hostPause();
+    await jest.advanceTimersByTimeAsync(30_000);
+    androidAppState.hostResume();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([]);
+
+    // The user leaving afterwards is the user's.
+    androidAppState.hostPause();
+    expect(events).toEqual(['background']);
   });
 
-  it('stops counting it when the chooser never covered the app', async () => {
-    jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    shareText('hello', notice);
-    await jest.advanceTimersByTimeAsync(SHEET_COVER_GRACE_MS + 1);
-    expect(fakeAppState.ownActivitiesOpen).toBe(0);
-  });
-
-  it('logs a chooser that failed to open and stops counting it', async () => {
-    const failure = new Error('E_UNABLE_TO_OPEN_DIALOG');
-    jest.spyOn(Share, 'share').mockRejectedValue(failure);
+  const failure = new Error('E_UNABLE_TO_OPEN_DIALOG');
+  it.each([
+    ['rejects', () => Promise.reject(failure)],
+    [
+      'throws',
+      () => {
+        throw failure;
+      },
+    ],
+  ])('logs a chooser that %s, and the next leave is the user’s', async (_, fail) => {
+    nativeShare().mockImplementation(fail);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    shareText('hello', notice);
-    await settle();
+    share.shareText('hello', notice);
+    await jest.advanceTimersByTimeAsync(0);
     expect(log).toHaveBeenCalledWith('Could not open the share sheet:', failure);
-    expect(fakeAppState.ownActivitiesOpen).toBe(0);
+
+    androidAppState.hostPause();
+    expect(events).toEqual(['background']);
   });
 });
