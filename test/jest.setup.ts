@@ -3,9 +3,9 @@
 // 1. Our own platform modules are replaced by their in-memory fakes (test/fakes), which keep
 //    each facility's contract. A suite that tests a real implementation calls
 //    `jest.unmock('@/platform/<facility>')` and mocks the library underneath instead.
-// 2. A few libraries throw at import under jest (they reach for native modules that jest-expo
-//    does not stub). They get bare stand-ins here so that importing them is harmless; suites
-//    that test our implementations over them replace these with richer mocks.
+// 2. No library gets a stand-in here but the safe-area one below, which every screen renders
+//    inside. Only our Android implementations import the others, and their suites mock the
+//    library each one wraps.
 import { adSlots } from '@/ads/ad_utils';
 import { fakeAccessibility } from '@test/fakes/accessibility';
 import { fakeAds } from '@test/fakes/ads';
@@ -59,32 +59,6 @@ jest.mock('react-native-safe-area-context', () => {
     },
   };
 });
-
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn(() => ({
-    loop: false,
-    play: jest.fn(),
-    pause: jest.fn(),
-    seekTo: jest.fn(async () => undefined),
-    replace: jest.fn(),
-    addListener: jest.fn(() => ({ remove: jest.fn() })),
-    remove: jest.fn(),
-    release: jest.fn(),
-  })),
-  setAudioModeAsync: jest.fn(async () => undefined),
-}));
-
-jest.mock('react-native-volume-manager', () => ({
-  VolumeManager: {
-    getVolume: jest.fn(async () => ({ volume: 0.5 })),
-    setVolume: jest.fn(async () => undefined),
-    addVolumeListener: jest.fn(() => ({ remove: jest.fn() })),
-    showNativeVolumeUI: jest.fn(async () => undefined),
-  },
-}));
-
-// Its entry reaches for the native web view module at import.
-jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 beforeEach(() => {
   // The app-wide ad slots outlive a test as they outlive a screen: every test starts before
