@@ -10,12 +10,17 @@
 //
 //   npm run content -- --verbose lists every sound with its length, loudness and peak
 //
-// Needs sox, lame and espeak-ng on the PATH (Debian: apt-get install sox libsox-fmt-all lame espeak-ng).
-// CONTENT_PROFILE=1 prints the time of every tool run, to find a slow recipe.
+// Needs sox, lame, ffmpeg and Festival with its US English HTS voice on the PATH (Debian:
+// apt-get install sox libsox-fmt-all lame ffmpeg festival festvox-us-slt-hts). The versions
+// that made the committed files are recorded in tools.json: another version of a tool may
+// give other bytes, and the build says which tool differs.
+// CONTENT_PROFILE=1 prints the time of every tool run, to find a slow recipe; CONTENT_ROUNDS=1
+// prints each mastering round (gain, ceiling, fades and what the encoded file measured).
 
 // Must be set before anything touches libuv's thread pool: picture rendering runs there.
 process.env.UV_THREADPOOL_SIZE ??= String(require('node:os').cpus().length);
 
+const { execFile } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -30,6 +35,38 @@ const { requireTool } = require('./lib/run');
 const ROOT = path.join(__dirname, '..', '..');
 const ASSETS = path.join(ROOT, 'assets');
 const FREDOKA = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'fredoka');
+const TOOLS_FILE = path.join(__dirname, 'tools.json');
+
+/** The first line each tool prints about its version, and the Festival voice's package. */
+async function toolVersions() {
+  const firstLine = async (tool, args) => {
+    const text = await new Promise((resolve) =>
+      execFile(tool, args, (error, stdout, stderr) =>
+        resolve(error ? `unknown (${error.message.split('\n')[0]})` : `${stdout}${stderr}`),
+      ),
+    );
+    return text.trim().split('\n')[0].trim();
+  };
+  return {
+    sox: await firstLine('sox', ['--version']),
+    lame: await firstLine('lame', ['--version']),
+    ffmpeg: await firstLine('ffmpeg', ['-version']),
+    festival: await firstLine('festival', ['--version']),
+    'festvox-us-slt-hts': await firstLine('dpkg-query', [
+      '-W',
+      '-f',
+      '${Version}',
+      'festvox-us-slt-hts',
+    ]),
+  };
+}
+
+/** Names the tools whose version differs from the recorded one. */
+function toolDifferences(recorded, current) {
+  return Object.keys({ ...recorded, ...current })
+    .filter((name) => recorded[name] !== current[name])
+    .map((name) => `${name}: recorded "${recorded[name]}", installed "${current[name]}"`);
+}
 
 // A little inside the 0.4 to 6 seconds every sound must last, so that no decoder's padding
 // can push one outside.
@@ -200,8 +237,8 @@ function checkLimits(out, entries, report) {
     soundMB: (soundBytes / 1048576).toFixed(2),
     assetsMB: (allBytes / 1048576).toFixed(2),
     seconds: `${Math.min(...report.map((r) => r.seconds)).toFixed(2)}..${Math.max(...report.map((r) => r.seconds)).toFixed(2)}`,
-    loudnessDb: `${Math.min(...loud).toFixed(1)}..${Math.max(...loud).toFixed(1)}`,
-    peakDbMax: Math.max(...report.map((r) => r.peak)).toFixed(2),
+    loudnessLufs: `${Math.min(...loud).toFixed(1)}..${Math.max(...loud).toFixed(1)}`,
+    truePeakMaxDbtp: Math.max(...report.map((r) => r.peak)).toFixed(2),
   };
   return { problems, summary };
 }
@@ -209,12 +246,21 @@ function checkLimits(out, entries, report) {
 async function main() {
   const check = process.argv.includes('--check');
   const verbose = process.argv.includes('--verbose');
-  const hint = 'install it (Debian: apt-get install sox libsox-fmt-all lame espeak-ng)';
+  const hint =
+    'install it (Debian: apt-get install sox libsox-fmt-all lame ffmpeg festival festvox-us-slt-hts)';
   await Promise.all([
     requireTool('sox', '--version', hint),
     requireTool('lame', '--version', hint),
-    requireTool('espeak-ng', '--version', hint),
+    requireTool('ffmpeg', '-version', hint),
+    requireTool('text2wave', '-h', hint),
   ]);
+  const tools = await toolVersions();
+  const recorded = fs.existsSync(TOOLS_FILE) ? JSON.parse(fs.readFileSync(TOOLS_FILE, 'utf8')) : {};
+  const differences = toolDifferences(recorded, tools);
+  if (differences.length)
+    console.warn(
+      `tools differ from the ones that made assets/ (the bytes may differ too):\n  ${differences.join('\n  ')}`,
+    );
 
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bazoodle-content-'));
   try {
@@ -224,7 +270,7 @@ async function main() {
     if (verbose) {
       for (const r of report.sort((a, b) => a.rel.localeCompare(b.rel))) {
         console.log(
-          `${r.rel}\t${r.seconds.toFixed(2)} s\tloudness ${r.loudness.toFixed(1)} dB\tpeak ${r.peak.toFixed(1)} dB${r.clipped.length ? `\t${r.clipped.join('; ')}` : ''}`,
+          `${r.rel}\t${r.seconds.toFixed(2)} s\tloudness ${r.loudness.toFixed(1)} LUFS\ttrue peak ${r.peak.toFixed(1)} dBTP${r.clipped.length ? `\t${r.clipped.join('; ')}` : ''}`,
         );
       }
     }
@@ -258,6 +304,7 @@ async function main() {
     }
     for (const f of stale) fs.rmSync(path.join(ASSETS, f));
     removeEmptyDirs(ASSETS);
+    fs.writeFileSync(TOOLS_FILE, `${JSON.stringify(tools, null, 2)}\n`);
     console.log(
       `assets/: ${changed.length} written, ${stale.length} removed, ${fresh.length - changed.length} unchanged`,
     );
@@ -297,4 +344,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { plan, catalogueJson, compareTrees };
+module.exports = { plan, catalogueJson, compareTrees, toolDifferences };

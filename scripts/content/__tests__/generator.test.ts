@@ -7,9 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { category, hz, s } from '../catalogue/table';
-import { catalogueJson, compareTrees, plan } from '../index';
-import { master, noise, seq, tone } from '../lib/audio';
+import { catalogueJson, compareTrees, plan, toolDifferences } from '../index';
+import { master, mix, noise, repeat, sample, samplesIn, seq, tone } from '../lib/audio';
 import { soundWave } from '../lib/lottie';
+import { TARGET_LUFS, faults, inspect } from '../lib/quality';
 
 const root = path.join(__dirname, '..', '..', '..');
 
@@ -188,17 +189,46 @@ describe('comparing a fresh build with assets/', () => {
   });
 });
 
-const haveTools = ['sox', 'lame'].every((tool) => {
+describe('recorded samples', () => {
+  test('every sample a recipe uses is credited by name in CREDITS.md', () => {
+    // The CC0 package asks for nothing, but the credits are where a reader checks what was
+    // recorded and where it came from; a sample added to a recipe must be added there too.
+    const credits = fs.readFileSync(path.join(root, 'CREDITS.md'), 'utf8');
+    const used = new Set<string>();
+    for (const c of plan()) for (const sound of c.sounds) samplesIn(sound.recipe, used);
+    expect(used.size).toBeGreaterThan(0);
+    expect([...used].filter((name) => !credits.includes(`\`${name}\``))).toEqual([]);
+  });
+
+  test('samples inside sequences and mixes are all found', () => {
+    const recipe = seq(sample('a'), mix(tone(0.1, 'sine 440'), [0.2, sample('b'), 0.5]), 0.1);
+    expect([...samplesIn(recipe)].sort()).toEqual(['a', 'b']);
+  });
+});
+
+test('the build names each tool whose version differs from the recorded one', () => {
+  expect(
+    toolDifferences(
+      { sox: 'sox: SoX v14.4.2', lame: 'LAME 3.100' },
+      { sox: 'sox: SoX v14.4.3', lame: 'LAME 3.100', ffmpeg: 'ffmpeg version 5.1.9' },
+    ),
+  ).toEqual([
+    'sox: recorded "sox: SoX v14.4.2", installed "sox: SoX v14.4.3"',
+    'ffmpeg: recorded "undefined", installed "ffmpeg version 5.1.9"',
+  ]);
+});
+
+const haveTools = ['sox', 'lame', 'ffmpeg'].every((tool) => {
   try {
-    execFileSync(tool, ['--version'], { stdio: 'ignore' });
+    execFileSync(tool, [tool === 'ffmpeg' ? '-version' : '--version'], { stdio: 'ignore' });
     return true;
   } catch {
     return false;
   }
 });
 
-// The mastering chain needs sox and lame (the README says how to install them); without them
-// these cases cannot run, and `npm run content` itself reports the missing tool.
+// The mastering chain needs sox, lame and ffmpeg (the README says how to install them); without
+// them these cases cannot run, and `npm run content` itself reports the missing tool.
 (haveTools ? describe : describe.skip)('mastering a recipe', () => {
   let dir: string;
   beforeAll(() => {
@@ -206,45 +236,40 @@ const haveTools = ['sox', 'lame'].every((tool) => {
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  // The PCM handed to the encoder: the last levelling round's file in the work folder.
-  const encoderInput = (work: string) => {
-    const name = fs
-      .readdirSync(work)
-      .filter((n) => /^finished\d\.wav$/.test(n))
-      .sort()
-      .pop()!;
-    const raw = path.join(work, 'pcm.raw');
-    execFileSync('sox', [path.join(work, name), '-t', 'raw', '-e', 'signed', '-b', '16', raw]);
-    const data = fs.readFileSync(raw);
-    return Array.from(
-      { length: data.length / 2 },
-      (_, i) => Math.abs(data.readInt16LE(i * 2)) / 32768,
-    );
-  };
-
   test('a hard-edged tone with silence around it comes out trimmed, levelled and click-free', async () => {
     // A square wave that starts at full level is the worst case for a click, and the silence
     // around it must not reach the file, or a tap would sound late.
-    const work = path.join(dir, 'work-square');
-    const result = await master(
-      seq(0.5, tone(0.8, 'square 440'), 0.5),
-      work,
-      path.join(dir, 'square.mp3'),
-    );
+    const file = path.join(dir, 'square.mp3');
+    const result = await master(seq(0.5, tone(0.8, 'square 440'), 0.5), path.join(dir, 'sq'), file);
 
     expect(result.seconds).toBeGreaterThan(0.75);
     expect(result.seconds).toBeLessThan(0.9);
-    expect(result.peak).toBeLessThanOrEqual(-0.99);
-    expect(Math.abs(result.loudness - -13)).toBeLessThan(2.5);
+    const measured = await inspect(file);
+    expect(faults(measured)).toEqual([]);
+    expect(Math.abs(measured.integrated - TARGET_LUFS)).toBeLessThanOrEqual(0.5);
+    expect(result).toMatchObject({ loudness: measured.integrated, peak: measured.truePeak });
+  });
 
-    const pcm = encoderInput(work);
-    const loudest = Math.max(...pcm);
-    const ms = 44;
-    expect(pcm[0]! / loudest).toBeLessThan(0.01);
-    expect(pcm[pcm.length - 1]! / loudest).toBeLessThan(0.01);
-    expect(Math.max(...pcm.slice(0, ms)) / loudest).toBeLessThan(0.3);
-    expect(Math.max(...pcm.slice(-ms)) / loudest).toBeLessThan(0.3);
-    expect(fs.statSync(path.join(dir, 'square.mp3')).size).toBeGreaterThan(0);
+  test('a sparse click train, quiet by nature, is brought up to the same loudness', async () => {
+    // Four 10 ms ticks in a second: no gain alone lifts them to the target under the ceiling.
+    const file = path.join(dir, 'ticks.mp3');
+    await master(repeat(4, tone(0.01, 'square 2000'), 0.25), path.join(dir, 'ticks'), file);
+    expect(faults(await inspect(file))).toEqual([]);
+  });
+
+  test.each([
+    ['silence', noise(0.6, 'whitenoise', 'vol 0')],
+    ['less than one meter block', tone(0.2, 'sine 440')],
+  ])('a recipe that renders %s is refused by name', async (_, recipe) => {
+    await expect(master(recipe, path.join(dir, 'bad'), path.join(dir, 'bad.mp3'))).rejects.toThrow(
+      'the recipe renders to silence or to less than 0.4 s of sound',
+    );
+  });
+
+  test('a sample that is not in the package is refused by name', async () => {
+    await expect(
+      master(sample('no_such_sample'), path.join(dir, 'missing'), path.join(dir, 'missing.mp3')),
+    ).rejects.toThrow('no sample named "no_such_sample"');
   });
 
   test('the same recipe gives the same bytes on every run', async () => {

@@ -7,20 +7,6 @@ const k = require('../lib/kit');
 
 const { at, call, fx, hiss, mix, say, seq, vibrato } = k;
 
-const burp = (d, f) =>
-  fx(
-    call(
-      d,
-      f,
-      [
-        [0, 250, 0.08],
-        [0.1, -400, d - 0.1],
-      ],
-      [400, 900],
-      { drive: 25, attack: 0.02, release: 0.2 },
-    ),
-    'tremolo 28 80',
-  );
 const react = (text, voice, pitch, speed, ...effects) =>
   say(text, { voice, pitch, speed }, ...effects);
 const laugh = (syllable, count, f0, step, { voice = 'en-us', speed = 200, rise = 0 } = {}) =>
@@ -31,8 +17,13 @@ const laugh = (syllable, count, f0, step, { voice = 'en-us', speed = 200, rise =
   );
 
 const bodyNoises = category('The Body', 'nose', '#F5CD79', [
-  s('Burp', 'face-with-open-mouth', burp(0.7, 110)),
-  s('Giant Burp', 'nauseated-face', fx(burp(1.8, 75), 'pad 0 0.4', 'reverb 30')),
+  s('Burp', 'face-with-open-mouth', k.sample('misc_burp')),
+  // The same recorded burp, slowed to two thirds: lower, longer and bigger.
+  s(
+    'Giant Burp',
+    'nauseated-face',
+    fx(k.sample('misc_burp'), 'speed 0.67', 'pad 0 0.4', 'reverb 30'),
+  ),
   s(
     'Sneeze',
     'sneezing-face',
@@ -85,7 +76,7 @@ const bodyNoises = category('The Body', 'nose', '#F5CD79', [
       'tremolo 11 70',
     ),
   ),
-  s('Big Yawn', 'yawning-face', react('Aaaaaahhh hmm.', 'en-us+m3', 30, 80)),
+  s('Big Yawn', 'yawning-face', react('Ahh, umm.', 'en-us+m3', 30, 80)),
   s(
     'Cough Cough',
     'face-with-thermometer',
@@ -115,7 +106,7 @@ const bodyNoises = category('The Body', 'nose', '#F5CD79', [
 ]);
 
 const reactions = category('Reactions', 'face-with-open-mouth', '#E056FD', [
-  s('Wow', 'star-struck', react('Wooow!', 'en-us+f3', 70, 100)),
+  s('Wow', 'star-struck', react('Wow!', 'en-us+f3', 70, 100)),
   s('Oh My Gosh', 'astonished-face', react('Oh my gosh!', 'en-us+f2', 80, 170)),
   s('Yikes', 'grimacing-face', react('Yikes!', 'en-us+m3', 65, 150)),
   s(
@@ -126,10 +117,10 @@ const reactions = category('Reactions', 'face-with-open-mouth', '#E056FD', [
   s(
     'Ouch',
     'face-with-head-bandage',
-    seq(react('Ouch!', 'en-us', 75, 170), react('Ow ow ow!', 'en-us', 85, 200)),
+    seq(react('Ouch!', 'en-us', 75, 170), react('Yow yow yow!', 'en-us', 85, 200)),
   ),
-  s('Hmm', 'thinking-face', react('Hmmmmm...', 'en-us+m3', 35, 90)),
-  s('Oops', 'face-with-hand-over-mouth', react('Oops!', 'en-us+f3', 75, 150)),
+  s('Hmm', 'thinking-face', react('Umm...', 'en-us+m3', 35, 90)),
+  s('Oops', 'face-with-hand-over-mouth', react('Oops!', 'en-us+f3', 75, 100)),
   s(
     'Gasp',
     'face-screaming-in-fear',
@@ -139,7 +130,7 @@ const reactions = category('Reactions', 'face-with-open-mouth', '#E056FD', [
       0.6,
     ]),
   ),
-  s('Ew Gross', 'nauseated-face', react('Eww! Gross!', 'en-us+f3', 60, 140)),
+  s('Ew Gross', 'nauseated-face', react('Ew! Gross!', 'en-us+f3', 60, 140)),
   s('Yes', 'raising-hands', fx(react('Yesss!', 'en-us+m3', 55, 130), 'pad 0 0.3', 'reverb 20')),
 ]);
 

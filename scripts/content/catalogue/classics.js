@@ -223,39 +223,49 @@ const cartoon = category('Cartoon Boings', 'clown-face', '#FF9F43', [
   ),
 ]);
 
+// Recorded drums (Sonic Pi's samples): a real kit has the body and ring that a synthesised
+// hit lacks. A short hit gets a room behind it so that it lasts long enough to be a sound.
+const kit = {
+  kick: () => k.sample('drum_heavy_kick'),
+  bass: () => k.sample('drum_bass_hard'),
+  snare: () => k.sample('drum_snare_hard'),
+  hat: () => k.sample('drum_cymbal_closed'),
+  crash: () => k.sample('drum_cymbal_hard'),
+  tom: (pitch) => k.sample(`drum_tom_${pitch}_hard`),
+};
 const drums = category('Drum Hits', 'drum', '#C56CF0', [
   s(
     'Ba Dum Tss',
     'drum',
     mix(
-      [0, k.tom(0.25, 240, 190), 1],
-      [0.2, k.tom(0.3, 170, 130), 1],
-      [0.42, k.kick(0.3), 0.8],
-      [0.42, k.crash(1.4), 0.7],
-      [0.42, k.snare(0.2), 0.7],
+      [0, kit.tom('mid'), 1],
+      [0.2, kit.tom('lo'), 1],
+      [0.42, kit.bass(), 0.8],
+      [0.42, kit.crash(), 0.8],
+      [0.42, kit.snare(), 0.6],
     ),
   ),
   s(
     'Drum Roll and Crash',
     'drum',
-    mix([0, k.roll(2.4, 52), 1], [2.4, k.crash(2.2), 1], [2.4, k.kick(0.4), 1]),
+    mix([0, k.sample('drum_roll', { dur: 2.4 }), 1], [2.4, kit.crash(), 1], [2.4, kit.kick(), 1]),
   ),
-  s('Quick Drum Roll', 'hourglass-not-done', k.roll(1.2, 26, false)),
-  s('Kick Drum', 'boxing-glove', fx(k.kick(0.45), 'pad 0 0.3', 'reverb 30')),
-  s('Snare Crack', 'high-voltage', fx(k.snare(0.3), 'pad 0 0.4', 'reverb 35')),
-  s('Cymbal Crash', 'collision', k.crash(2.6)),
+  s('Quick Drum Roll', 'hourglass-not-done', k.sample('drum_roll', { from: 0.5, dur: 1.2 })),
+  s('Kick Drum', 'boxing-glove', fx(kit.kick(), 'pad 0 0.4', 'reverb 30')),
+  s('Snare Crack', 'high-voltage', fx(kit.snare(), 'pad 0 0.4', 'reverb 35')),
+  s('Cymbal Crash', 'collision', fx(kit.crash(), 'pad 0 0.6', 'reverb 40')),
   s(
     'Tom Fill',
     'drum',
-    mix(...[320, 260, 210, 170, 130, 100].map((f, i) => [i * 0.12, k.tom(0.3, f, f * 0.75), 1])),
+    mix(...['hi', 'hi', 'mid', 'mid', 'lo', 'lo'].map((p, i) => [i * 0.12, kit.tom(p), 1])),
   ),
   s(
     'Rock Beat',
     'guitar',
     mix(
-      ...Array.from({ length: 16 }, (_, i) => [i * 0.25, k.hat(0.06), 0.5]),
-      ...[0, 1, 1.25, 2, 3, 3.25].map((t) => [t * 0.5, k.kick(0.3), 1]),
-      ...[0.5, 1.5, 2.5, 3.5].map((t) => [t * 0.5 * 2, k.snare(0.2), 0.9]),
+      ...Array.from({ length: 16 }, (_, i) => [i * 0.25, kit.hat(), 0.5]),
+      ...[0, 1, 1.25, 2, 3, 3.25].map((t) => [t * 0.5, kit.bass(), 1]),
+      ...[0.5, 1.5, 2.5, 3.5].map((t) => [t * 0.5 * 2, kit.snare(), 0.9]),
     ),
   ),
   s('Gong', 'sun', fx(k.bell(4.5, 98), 'tremolo 3.5 25', 'pad 0 0.5', 'reverb 60')),
@@ -637,7 +647,8 @@ const robots = category('Robots', 'robot', '#7ED6DF', [
     seq(
       k.robot('Mal-function.', { pitch: 50 }),
       fx(k.robot('function. function.', { pitch: 50, speed: 220 }), 'pitch -400'),
-      tone(0.6, 'square 600/60', 'lowpass 2000', k.decay(0.6)),
+      // A recorded glitch for the breakdown: real circuit noise stutters as no sweep can.
+      k.sample('glitch_robot1'),
     ),
   ),
   s(
@@ -679,7 +690,7 @@ const cheers = category('Applause and Cheers', 'clapping-hands', '#55E6C1', [
   s(
     'Crowd Cheer',
     'partying-face',
-    mix([0, k.crowd('Yaaay!', 7, 0.3), 1], [0.1, k.applause(3, 60), 0.5]),
+    mix([0, k.crowd('Yay!', 7, 0.3), 1], [0.1, k.applause(3, 60), 0.5]),
   ),
   s('Woo Hoo', 'raising-hands', k.line('Woo hoo!', 'en-us+m3', 85, 150)),
   s(
@@ -687,7 +698,7 @@ const cheers = category('Applause and Cheers', 'clapping-hands', '#55E6C1', [
     'stadium',
     mix(
       [0, noise(4.5, 'pinknoise', 'lowpass 2500', k.swell(4.5, 1.2, 1.5)), 0.7],
-      [0.5, k.crowd('Ohhhh yeah!', 7, 0.6), 0.8],
+      [0.5, k.crowd('Oh yeah!', 7, 0.6), 0.8],
       [1, k.applause(3.2, 90), 0.4],
     ),
   ),
@@ -696,8 +707,8 @@ const cheers = category('Applause and Cheers', 'clapping-hands', '#55E6C1', [
     'rose',
     mix([0, k.applause(5, 170), 1], [1.2, k.crowd('Bravo!', 5, 1.5), 0.7]),
   ),
-  s('Kids Cheering', 'child', k.crowd('Yaaay!', 6, 0.35, { pitch: 60, speed: 170 })),
-  s('Crowd Aww', 'pleading-face', k.crowd('Awwwww.', 7, 0.3, { speed: 110 })),
+  s('Kids Cheering', 'child', k.crowd('Yay!', 6, 0.35, { pitch: 60, speed: 170 })),
+  s('Crowd Aww', 'pleading-face', k.crowd('Aww.', 7, 0.3, { speed: 110 })),
   s('Encore', 'microphone', seq(k.crowd('Encore!', 6, 0.15), 0.15, k.crowd('Encore!', 6, 0.15))),
 ]);
 
@@ -717,7 +728,7 @@ const pranks = category('Prank Classics', 'face-with-tongue', '#FD79A8', [
       k.swell(1.1, 0.01, 0.05),
     ),
   ),
-  s('Snake in a Can', 'snake', seq(k.boing(0.7, 200, 450), k.line('Aaah!', 'en-us+f3', 90, 170))),
+  s('Snake in a Can', 'snake', seq(k.boing(0.7, 200, 450), k.line('Ah!', 'en-us+f3', 90, 170))),
   s('Boo', 'ghost', fx(k.line('Boo!', 'en-us+m3', 25, 120), 'pad 0 0.6', 'reverb 60')),
   s(
     'Gotcha',
@@ -774,12 +785,12 @@ const lines = category('Funny Lines', 'speaking-head', '#FFA502', [
     'thumbs-down',
     fx(k.line('Epic fail!', 'en-us', 40, 140), 'pad 0 0.8', 'echo 0.8 0.7 250 0.4'),
   ),
-  s('Nope', 'no-entry', k.line('Nope!', 'en-us+m3', 30, 140)),
+  s('Nope', 'no-entry', k.line('Nope!', 'en-us+m3', 30, 110)),
   s('Wait What', 'face-with-monocle', k.line('Wait, what?', 'en-us+f2', 65, 160)),
   s(
     'Ta Da',
     'magic-wand',
-    seq(k.line('Ta', 'en-us+f3', 60, 150), k.line('daaa!', 'en-us+f3', 80, 110)),
+    seq(k.line('Ta', 'en-us+f3', 60, 150), k.line('da!', 'en-us+f3', 80, 110)),
   ),
   s(
     'Chipmunk Hello',

@@ -154,7 +154,7 @@ const mayhem = category('Cartoon Mayhem', 'collision', '#FF9FF3', [
       swish(0.3),
       mix(hiss(0.5, '100-3000', { colour: 'pinknoise', attack: 0.003, release: 0.45 }), [
         0.05,
-        say('Mmph!', { voice: 'en-us+m3', pitch: 40, speed: 150 }),
+        say('Umph!', { voice: 'en-us+m3', pitch: 40, speed: 150 }),
         0.6,
       ]),
     ),
@@ -271,7 +271,7 @@ const adventure = category('Adventure', 'crossed-swords', '#C0392B', [
     'Arr Matey',
     'pirate-flag',
     fx(
-      say('Arrr, matey!', { voice: 'en-gb-scotland', pitch: 20, speed: 120 }),
+      say('Are, matey!', { voice: 'en-gb-scotland', pitch: 20, speed: 120 }),
       'pitch -200',
       'overdrive 4',
     ),
@@ -383,7 +383,7 @@ const kungFu = category('Kung Fu', 'martial-arts-uniform', '#F0932B', [
     'Slow Motion No',
     'face-screaming-in-fear',
     fx(
-      say('Noooooooo!', { voice: 'en-us+m3', pitch: 30, speed: 80 }),
+      say('No!', { voice: 'en-us+m3', pitch: 30, speed: 80 }),
       'pitch -500',
       'tempo 0.7',
       'pad 0 0.5',

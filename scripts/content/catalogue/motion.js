@@ -199,7 +199,7 @@ const sports = category('Sports', 'soccer-ball', '#00B894', [
       k.swell(1.4, 0.01, 0.05),
     ),
   ),
-  s('Crowd Ooh', 'stadium', k.crowd('Ooooooh!', 7, 0.3, { speed: 90 })),
+  s('Crowd Ooh', 'stadium', k.crowd('Ooh!', 7, 0.3, { speed: 90 })),
   s(
     'Ball Bounce',
     'basketball',
@@ -221,7 +221,7 @@ const sports = category('Sports', 'soccer-ball', '#00B894', [
       noise(0.05, 'whitenoise', 'bandpass 2200 2q', k.decay(0.05)),
     ),
   ),
-  s('Goal', 'goal-net', fx(k.line('Gooooooal!', 'en-us+m3', 60, 80), 'pad 0 0.5', 'reverb 40')),
+  s('Goal', 'goal-net', fx(k.line('Goal!', 'en-us+m3', 60, 80), 'pad 0 0.5', 'reverb 40')),
   s(
     'He Scores',
     'trophy',
@@ -251,7 +251,7 @@ const sports = category('Sports', 'soccer-ball', '#00B894', [
     mix(
       [0, k.kick(0.3), 1],
       [0, noise(0.08, 'whitenoise', 'lowpass 2500', k.decay(0.08)), 1],
-      [0.05, k.crowd('Ohh!', 5, 0.1), 0.4],
+      [0.05, k.crowd('Oh!', 5, 0.1), 0.4],
     ),
   ),
 ]);

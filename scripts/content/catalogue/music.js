@@ -98,11 +98,12 @@ const stings = category('Music Stings', 'musical-notes', '#A55EEA', [
   s(
     'Dramatic Reveal',
     'face-with-open-mouth',
+    // A recorded cinematic boom on the chord, where the synthesised crash sounded thin.
     fx(
       mix(
         [0, k.roll(1.2, 22), 0.5],
         [1.2, chord(2, [hz('D3'), hz('F3'), hz('A3'), hz('D4')], brass), 1],
-        [1.2, k.crash(2), 0.7],
+        [1.2, k.sample('misc_cineboom', { dur: 3.2 }), 1],
       ),
       'pad 0 0.4',
       'reverb 40',
@@ -183,9 +184,6 @@ const stings = category('Music Stings', 'musical-notes', '#A55EEA', [
 function pluckNote(d, f) {
   return tone(d, `pluck ${f}`, k.decay(d));
 }
-const strum = (freqs, gap = 0.03, d = 1.6) =>
-  mix(...freqs.map((f, i) => [i * gap, tone(d, `pluck ${f}`, k.decay(d)), 1]));
-
 const instruments = category('Instruments', 'guitar', '#F39C12', [
   s(
     'Kazoo Solo',
@@ -224,7 +222,7 @@ const instruments = category('Instruments', 'guitar', '#F39C12', [
       'reverb 40',
     ),
   ),
-  s('Guitar Strum', 'guitar', strum([hz('E2'), hz('B2'), hz('E3'), hz('G#3'), hz('B3'), hz('E4')])),
+  s('Guitar Strum', 'guitar', k.sample('guit_em9', { dur: 3 })),
   s(
     'Harp Glissando',
     'sparkles',
@@ -285,11 +283,7 @@ const instruments = category('Instruments', 'guitar', '#F39C12', [
       'reverb 80',
     ),
   ),
-  s(
-    'Cowbell',
-    'cow-face',
-    repeat(4, tone(0.22, 'square 545 square mix 815', 'bandpass 800 1.5q', k.decay(0.22)), 0.1),
-  ),
+  s('Cowbell', 'cow-face', repeat(4, k.sample('drum_cowbell'), 0.02)),
   s(
     'Triangle Ding',
     'triangular-ruler',

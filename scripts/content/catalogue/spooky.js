@@ -65,10 +65,7 @@ const horror = category('Horror', 'ghost', '#2D3436', [
   s(
     'Ghost Moan',
     'ghost',
-    cave(
-      fx(say('Woooooooo!', { voice: 'en-us+whisper', pitch: 30, speed: 80 }), vibrato(2, 4, 100)),
-      80,
-    ),
+    cave(fx(say('Woo!', { voice: 'en-us+whisper', pitch: 30, speed: 80 }), vibrato(2, 4, 100)), 80),
   ),
   s(
     'Rattling Chains',
@@ -147,7 +144,7 @@ const monsters = category('Monsters', 'ogre', '#6AB04C', [
     'Zombie Groan',
     'man-zombie',
     fx(
-      say('Braaaaains...', { voice: 'en-us+m3', pitch: 5, speed: 70 }),
+      say('Brains...', { voice: 'en-us+m3', pitch: 5, speed: 70 }),
       'pitch -500',
       'overdrive 10',
       'pad 0 0.4',

@@ -1,15 +1,26 @@
 'use strict';
 
-// A small vocabulary for describing a sound as a tree of sox and espeak-ng steps. Recipes in
+// A small vocabulary for describing a sound as a tree of sox and Festival steps. Recipes in
 // the catalogue tables are built only from these constructors, so every sound is plain data
 // that renders the same way on every run.
 
 const fs = require('node:fs');
 const path = require('node:path');
 
+const {
+  EDGE_MAX,
+  TARGET_LUFS,
+  TRUE_PEAK_MAX_DBTP,
+  faults,
+  inspect,
+  loudnessOf,
+} = require('./quality');
 const { run } = require('./run');
 
 const RATE = 44100;
+// Festival's US English HTS voice (Debian festvox-us-slt-hts): a statistical parametric voice,
+// far more natural than a formant synthesiser, and the same bytes on every run.
+const FESTIVAL_VOICE = 'voice_cmu_us_slt_arctic_hts';
 // Intermediate files are 32-bit float so a loud layer never clips before mastering.
 const WAV = ['-r', String(RATE), '-c', '1', '-e', 'floating-point', '-b', '32'];
 
@@ -32,21 +43,37 @@ const tone = (dur, spec, ...fx) => ({
 });
 const noise = (dur, colour = 'whitenoise', ...fx) => tone(dur, colour, ...fx);
 const rest = (dur) => ({ kind: 'rest', dur });
-/** A spoken line; espeak-ng's pitch is 0-99 and its speed words per minute. */
-const say = (
-  text,
-  { voice = 'en-us', pitch = 50, speed = 165, amp = 120, gap = 0 } = {},
-  ...fx
-) => ({
+/**
+ * A spoken line. The recipes describe a speaker the way espeak-ng did (its voice names, a pitch
+ * of 0-99 with 50 as the middle and a speed in words per minute), and the one natural voice
+ * Debian packages, Festival's HTS voice "slt", is moved to match: by pitch shift and speech
+ * rate. A speaker whose name does not mark it as female ("+f2") is taken down to a man's range.
+ */
+const say = (text, { voice = 'en-us', pitch = 50, speed = 165 } = {}, ...fx) => ({
   kind: 'say',
   text,
-  voice,
-  pitch,
-  speed,
-  amp,
-  gap,
+  cents: Math.round((/\+f\d/.test(voice) ? 0 : -500) + (pitch - 50) * 12),
+  rate: Math.round((speed / 165) * 100) / 100,
   fx: words(fx),
 });
+// Sonic Pi's recordings, as the npm package supersonic-scsynth-samples ships them: FLAC files
+// placed under CC0 (the package's LICENSE and PROVENANCE.md). CREDITS.md names each one used.
+const SAMPLES = path.join(
+  path.dirname(require.resolve('supersonic-scsynth-samples/package.json')),
+  'samples',
+);
+/**
+ * A recorded sample by its Sonic Pi name ("drum_cowbell"), optionally cut to `dur` seconds
+ * from `from`; a cut gets a short fade so that it ends as a sound, not as a chop.
+ */
+const sample = (name, { from = 0, dur } = {}, ...fx) => ({
+  kind: 'sample',
+  name,
+  from,
+  dur,
+  fx: words(fx),
+});
+const sampleFile = (name) => path.join(SAMPLES, `${name}.flac`);
 /** Parts one after another; a number stands for that many seconds of silence. */
 const seq = (...parts) => ({
   kind: 'seq',
@@ -151,24 +178,35 @@ async function render(node, dir, notes) {
       warnings.push(err);
       break;
     }
+    case 'sample': {
+      const file = sampleFile(node.name);
+      if (!fs.existsSync(file)) throw new Error(`no sample named "${node.name}" in ${SAMPLES}`);
+      const cut = node.dur
+        ? ['trim', String(node.from), String(node.dur), 'fade', 'h', '0', String(node.dur), '0.15']
+        : node.from
+          ? ['trim', String(node.from)]
+          : [];
+      // Down 6 dB: recordings are mastered near full scale, and the recipe's effects may boost.
+      warnings.push(
+        await run('sox', ['-R', file, ...WAV, out, ...cut, 'vol', '0.5', ...tame(node.fx)]),
+      );
+      break;
+    }
     case 'say': {
       const raw = path.join(dir, `n${counter}-voice.wav`);
-      await run('espeak-ng', [
-        '-v',
-        node.voice,
-        '-p',
-        String(node.pitch),
-        '-s',
-        String(node.speed),
-        '-a',
-        String(node.amp),
-        '-g',
-        String(node.gap),
-        '-w',
+      const script = path.join(dir, `n${counter}-line.txt`);
+      fs.writeFileSync(script, `${node.text}\n`);
+      await run('text2wave', [
+        '-eval',
+        `(${FESTIVAL_VOICE})`,
+        '-eval',
+        `(set! hts_engine_params (append hts_engine_params (list (list "-r" ${node.rate}))))`,
+        '-o',
         raw,
-        node.text,
+        script,
       ]);
-      warnings.push(await run('sox', ['-R', raw, ...WAV, out, 'vol', '0.3', ...node.fx]));
+      const shift = node.cents ? ['pitch', String(node.cents)] : [];
+      warnings.push(await run('sox', ['-R', raw, ...WAV, out, 'vol', '0.5', ...shift, ...node.fx]));
       break;
     }
     case 'seq': {
@@ -201,33 +239,59 @@ async function render(node, dir, notes) {
   return out;
 }
 
-function stat(text, name) {
-  const m = text.match(new RegExp(`${name}\\s+(-?[\\d.]+|-inf)`));
-  if (!m) throw new Error(`sox stats gave no ${name}`);
-  return m[1] === '-inf' ? -Infinity : Number(m[1]);
-}
+// The encoder's overshoot on a 64 kbit/s mono mp3 is up to about a decibel over the PCM it is
+// given, so the limiter works a decibel below the packaged ceiling, and each sound is
+// re-encoded until the file itself, as measured, sits inside the rules with a margin.
+const ENCODER_HEADROOM_DB = 1;
+const AIM_LU = 0.4;
+const AIM_PEAK_DBTP = TRUE_PEAK_MAX_DBTP - 0.2;
+const ROUNDS = 12;
+// Reverb settings (reverberance, HF damping, room scale, stereo depth, pre-delay): a small
+// room first, a larger one if the small one does not carry the sound to the target.
+const ROOMS = [
+  ['reverb', '25', '50', '30', '100', '0'],
+  ['reverb', '50', '50', '60', '100', '0'],
+];
+// The limiter runs at four times the rate, where the peaks between samples are samples
+// themselves, so limiting there bounds the true peak and not just the sample peak.
+const OVERSAMPLED = RATE * 4;
 
-// Loudness is matched on the loudest 0.4 s (the span of a momentary loudness meter), weighted
-// towards the band a phone speaker plays, so a rumble and a whistle come out equally loud.
-const LOUDNESS_TARGET_DB = -13;
-const PEAK_CEILING_DB = -1;
-const LOUDNESS_TOLERANCE_DB = 2.5;
-const WEIGHTING = ['highpass', '150', 'treble', '4', '2500'];
+const LAME = ['--silent', '-m', 'm', '-b', '64', '-q', '2', '--noreplaygain'];
 
-async function measure(file) {
-  const text = await run('sox', [file, '-n', ...WEIGHTING, 'stats', '-w', '0.4']);
-  return { loudness: stat(text, 'RMS Pk dB') };
-}
-
-async function peakOf(file) {
-  const text = await run('sox', [file, '-n', 'stats']);
-  return { peak: stat(text, 'Pk lev dB'), seconds: stat(text, 'Length s') };
+/** Gain in dB and a true-peak ceiling in dBTP, applied by a look-ahead limiter; 32-bit float. */
+function limit(input, output, gainDb, ceilingDb) {
+  const ceiling = Math.max(0.0625, Math.min(1, 10 ** (ceilingDb / 20)));
+  return run('ffmpeg', [
+    '-hide_banner',
+    '-nostdin',
+    '-v',
+    'error',
+    '-y',
+    '-i',
+    input,
+    '-af',
+    [
+      `volume=${gainDb.toFixed(2)}dB`,
+      `aresample=${OVERSAMPLED}`,
+      // level=0: the filter would otherwise raise the output back to full scale.
+      `alimiter=limit=${ceiling.toFixed(4)}:attack=2:release=40:level=0:latency=1`,
+      `aresample=${RATE}`,
+    ].join(','),
+    '-c:a',
+    'pcm_f32le',
+    '-bitexact',
+    '-map_metadata',
+    '-1',
+    output,
+  ]);
 }
 
 /**
  * Renders a recipe to a finished mp3: trimmed of lead-in and tail silence (a tap should sound at
- * once), loudness-matched, peak-limited, faded in and out so it starts and stops without a
- * click, and encoded as mono CBR mp3 (its length is exact on every decoder).
+ * once), brought to the catalogue's loudness, limited under the true-peak ceiling, faded in and
+ * out so it starts and stops without a click and loops without one, and encoded as mono CBR
+ * mp3 (its length is exact on every decoder). The encoded file is measured and the levels
+ * corrected until it keeps every rule; a recipe that cannot is an error naming the rule.
  */
 async function master(recipe, workDir, outFile) {
   fs.mkdirSync(workDir, { recursive: true });
@@ -270,30 +334,30 @@ async function master(recipe, workDir, outFile) {
     '-n',
     '-3',
   ]);
-  // Level to the target with a limiter, then pull the peak under the ceiling. A sound whose
-  // peaks stop it short of the target (a boom, a lone clap) is compressed harder and levelled
-  // again, at most twice, so that it still sits near the rest of the catalogue.
+  const start = await loudnessOf(trimmed);
+  // The meter integrates 0.4 s blocks and reads -70 LUFS, its floor, for anything shorter.
+  if (!(start.integrated > -70))
+    throw new Error('the recipe renders to silence or to less than 0.4 s of sound');
+
+  let gain = TARGET_LUFS - start.integrated;
+  let ceiling = TRUE_PEAK_MAX_DBTP - ENCODER_HEADROOM_DB;
+  // Fades in seconds. An mp3 frame smears a sharp onset over a few milliseconds, back to the
+  // first sample; a longer fade softens the onset until the decoded file starts from silence.
+  let fadeIn = 0.005;
+  let fadeOut = 0.03;
+  const limited = path.join(workDir, 'limited.wav');
+  const finished = path.join(workDir, 'finished.wav');
+  const encoded = path.join(workDir, 'encoded.mp3');
+  let measured;
+  let left = [];
   let source = trimmed;
-  let finished;
-  for (let round = 0; ; round += 1) {
-    const { loudness } = await measure(source);
-    const gain = LOUDNESS_TARGET_DB - loudness;
-    const levelled = path.join(workDir, `levelled${round}.wav`);
+  let previous;
+  let rooms = 0;
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await limit(source, limited, gain, ceiling);
     await run('sox', [
       '-R',
-      source,
-      ...WAV,
-      levelled,
-      'gain',
-      ...(gain > 0 ? ['-l'] : []),
-      gain.toFixed(2),
-    ]);
-    const { peak } = await peakOf(levelled);
-    const trim = Math.min(0, PEAK_CEILING_DB - peak);
-    finished = path.join(workDir, `finished${round}.wav`);
-    await run('sox', [
-      '-R',
-      levelled,
+      limited,
       '-r',
       String(RATE),
       '-c',
@@ -301,50 +365,79 @@ async function master(recipe, workDir, outFile) {
       '-b',
       '16',
       finished,
-      'gain',
-      trim.toFixed(2),
       'fade',
       'h',
-      '0.004',
+      fadeIn.toFixed(4),
       '-0',
-      '0.03',
+      fadeOut.toFixed(4),
     ]);
-    const reached = (await measure(finished)).loudness;
-    if (reached >= LOUDNESS_TARGET_DB - LOUDNESS_TOLERANCE_DB || round === 2) break;
-    const squeezed = path.join(workDir, `squeezed${round}.wav`);
-    await run('sox', [
-      '-R',
-      levelled,
-      ...WAV,
-      squeezed,
-      'compand',
-      '0.002,0.12',
-      '6:-70,-70,-36,-24,0,-10',
-      '0',
-      '-90',
-      '0.002',
-      'gain',
-      '-n',
-      '-3',
-    ]);
-    source = squeezed;
+    await run('lame', [...LAME, finished, encoded]);
+    measured = await inspect(encoded);
+    left = faults(measured);
+    if (process.env.CONTENT_ROUNDS)
+      process.stderr.write(
+        `${outFile} round ${round}: gain ${gain.toFixed(2)} ceiling ${ceiling.toFixed(2)} fades ${fadeIn}/${fadeOut}: ${measured.integrated} LUFS ${measured.truePeak} dBTP edges ${measured.samples[0].toFixed(4)} ${measured.samples[measured.samples.length - 1].toFixed(4)}\n`,
+      );
+    const offBy = TARGET_LUFS - measured.integrated;
+    const overBy = measured.truePeak - AIM_PEAK_DBTP;
+    const { samples } = measured;
+    const startJumps = Math.abs(samples[0]) >= EDGE_MAX / 2;
+    const endJumps = Math.abs(samples[samples.length - 1]) >= EDGE_MAX / 2;
+    if (Math.abs(offBy) <= AIM_LU && overBy <= 0 && !startJumps && !endJumps && !left.length) break;
+    // A train of short clicks (a clock, a snip, a golf clap) is silence between peaks, and no
+    // gain lifts it: the limiter only flattens the peaks. A small room fills the gaps with
+    // each click's own ring-out, which is how such a sound is loud in life too.
+    const rose = previous ? measured.integrated - previous.integrated : Infinity;
+    if (offBy > AIM_LU && previous && rose < (gain - previous.gain) / 3 && rooms < ROOMS.length) {
+      const roomy = path.join(workDir, `room${rooms}.wav`);
+      await run('sox', ['-R', trimmed, ...WAV, roomy, ...ROOMS[rooms], 'gain', '-n', '-3']);
+      rooms += 1;
+      source = roomy;
+      gain = TARGET_LUFS - (await loudnessOf(source)).integrated;
+      previous = undefined;
+      continue;
+    }
+    // Where the limiter already works, a decibel of gain brings less than a decibel of
+    // loudness; the last two rounds say how much less, and the next step is scaled to match.
+    const slope = previous && rose > 0.05 ? (gain - previous.gain) / rose : 1;
+    previous = { gain, integrated: measured.integrated };
+    gain += offBy * Math.min(3, Math.max(1, slope));
+    if (overBy > 0) ceiling -= overBy + 0.1;
+    if (startJumps) fadeIn *= 2;
+    if (endJumps) fadeOut *= 2;
   }
-  const final = await peakOf(finished);
+  if (left.length) throw new Error(`the mastered file breaks the rules: ${left.join('; ')}`);
   fs.mkdirSync(path.dirname(outFile), { recursive: true });
-  await run('lame', [
-    '--silent',
-    '-m',
-    'm',
-    '-b',
-    '64',
-    '-q',
-    '2',
-    '--noreplaygain',
-    finished,
-    outFile,
-  ]);
-  const after = await measure(finished);
-  return { seconds: final.seconds, peak: final.peak, loudness: after.loudness, clipped: notes };
+  fs.copyFileSync(encoded, outFile);
+  return {
+    seconds: measured.samples.length / measured.rate,
+    loudness: measured.integrated,
+    peak: measured.truePeak,
+    clipped: notes,
+  };
 }
 
-module.exports = { tone, noise, rest, say, seq, mix, fx, repeat, vibrato, glide, master, RATE };
+/** The recorded samples a recipe uses, by name, each once. */
+function samplesIn(node, found = new Set()) {
+  if (node.kind === 'sample') found.add(node.name);
+  for (const part of node.parts ?? []) samplesIn(part, found);
+  for (const layer of node.layers ?? []) samplesIn(layer.node, found);
+  return found;
+}
+
+module.exports = {
+  tone,
+  noise,
+  rest,
+  say,
+  sample,
+  samplesIn,
+  seq,
+  mix,
+  fx,
+  repeat,
+  vibrato,
+  glide,
+  master,
+  RATE,
+};

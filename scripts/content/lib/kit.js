@@ -4,7 +4,7 @@
 // own parameters; each helper stands for one kind of noise (a horn, a drum hit, a voice), never
 // for a finished sound, so two sounds built from one helper still differ in idea and shape.
 
-const { fx, glide, mix, noise, repeat, rest, say, seq, tone, vibrato } = require('./audio');
+const { fx, glide, mix, noise, repeat, rest, sample, say, seq, tone, vibrato } = require('./audio');
 
 // Envelopes. Two linear fades multiply into a curve close to a struck object's decay (about
 // 45 dB over the length); sox's logarithmic fade falls 100 dB, which cuts short sounds to nothing.
@@ -198,6 +198,7 @@ module.exports = {
   noise,
   repeat,
   rest,
+  sample,
   say,
   seq,
   tone,

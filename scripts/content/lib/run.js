@@ -3,7 +3,7 @@
 const { execFile } = require('node:child_process');
 const os = require('node:os');
 
-// One slot per core: sox and espeak-ng are single-threaded, so this keeps every core busy
+// One slot per core: sox, ffmpeg filters and Festival are single-threaded, so this keeps every core busy
 // without the machine thrashing on hundreds of processes at once.
 const limit = Math.max(1, os.cpus().length);
 let running = 0;

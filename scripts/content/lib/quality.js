@@ -1,0 +1,114 @@
+'use strict';
+
+// The rules every packaged sound keeps, and the measurements they are judged by. The generator
+// masters towards them and the test suite checks the committed files against them, so both
+// read the numbers from here. Loudness and true peak come from ffmpeg's ebur128 filter (an
+// EBU R128 / ITU-R BS.1770 meter), the samples from ffmpeg's own mp3 decoder, which honours
+// the encoder delay and padding that LAME records in its header, as the players do.
+
+const { execFile } = require('node:child_process');
+
+// -16 LUFS is the level the streaming and podcast guidance (AES TD1004, Apple, Spotify's
+// "loud" setting) gives for listening on phones: loud enough over a phone speaker at a middle
+// volume, and it leaves 15 LU between loudness and the true-peak ceiling, room that a drum hit
+// or a shout needs without being squashed flat.
+const TARGET_LUFS = -16;
+const TOLERANCE_LU = 1;
+const TRUE_PEAK_MAX_DBTP = -1;
+// A sample of this size or more at either end of a sound is a step from silence: a click when
+// the sound starts or stops, and a click at the seam in loop mode, where last meets first.
+const EDGE_MAX = 0.01;
+// In loop mode the last sample is followed by the first; digital silence at the two ends adds
+// up to a pause at the seam, which is heard as a gap once it passes a few tens of milliseconds.
+const SILENCE = 1e-4;
+const SEAM_GAP_MAX_SECONDS = 0.03;
+
+function ffmpeg(args, { binary = false } = {}) {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'ffmpeg',
+      ['-hide_banner', '-nostats', '-nostdin', ...args],
+      { maxBuffer: 256 * 1024 * 1024, encoding: binary ? 'buffer' : 'utf8' },
+      (error, stdout, stderr) => {
+        if (error)
+          reject(new Error(`ffmpeg ${args.join(' ')}\n${String(stderr) || error.message}`));
+        else resolve({ stdout, stderr: String(stderr) });
+      },
+    );
+  });
+}
+
+function summaryValue(text, label, file) {
+  const summary = text.slice(text.lastIndexOf('Summary:'));
+  const m = summary.match(new RegExp(`${label}:\\s+(-?[\\d.]+|-inf|nan)`));
+  if (!m) throw new Error(`ffmpeg ebur128 gave no ${label} for ${file}`);
+  return m[1] === '-inf' || m[1] === 'nan' ? -Infinity : Number(m[1]);
+}
+
+/** Integrated loudness (LUFS) and true peak (dBTP) of a file, as ffmpeg's meter reads them. */
+async function loudnessOf(file) {
+  const { stderr } = await ffmpeg(['-i', file, '-af', 'ebur128=peak=true', '-f', 'null', '-']);
+  return {
+    integrated: summaryValue(stderr, 'I', file),
+    truePeak: summaryValue(stderr, 'Peak', file),
+  };
+}
+
+/**
+ * Everything the rules look at, for one file, from one ffmpeg run: the meter passes the decoded
+ * audio through unchanged, so the samples come out of the same decode it measures.
+ */
+async function inspect(file) {
+  const { stdout, stderr } = await ffmpeg(
+    ['-i', file, '-map', '0:a:0', '-af', 'ebur128=peak=true', '-ac', '1', '-f', 'f32le', '-'],
+    { binary: true },
+  );
+  const rate = Number((stderr.match(/Audio:[^\n]*?(\d+) Hz/) ?? [])[1]);
+  if (!rate) throw new Error(`ffmpeg named no sample rate for ${file}`);
+  // A copy, since a Float32Array view needs an offset that is a multiple of four.
+  const bytes = stdout.subarray(0, stdout.length - (stdout.length % 4));
+  const samples = new Float32Array(Uint8Array.from(bytes).buffer);
+  return {
+    integrated: summaryValue(stderr, 'I', file),
+    truePeak: summaryValue(stderr, 'Peak', file),
+    samples,
+    rate,
+  };
+}
+
+/** The rules a measured sound breaks, each as a short sentence; none for a good sound. */
+function faults({ integrated, truePeak, samples, rate }) {
+  const out = [];
+  if (!(Math.abs(integrated - TARGET_LUFS) <= TOLERANCE_LU))
+    out.push(`loudness ${integrated.toFixed(1)} LUFS is outside ${TARGET_LUFS} ± ${TOLERANCE_LU}`);
+  if (!(truePeak <= TRUE_PEAK_MAX_DBTP))
+    out.push(`true peak ${truePeak.toFixed(1)} dBTP is above ${TRUE_PEAK_MAX_DBTP}`);
+  if (samples.length === 0) {
+    out.push('decodes to no samples');
+    return out;
+  }
+  const first = samples[0];
+  const last = samples[samples.length - 1];
+  if (Math.abs(first) >= EDGE_MAX) out.push(`first sample ${first.toFixed(3)} jumps from silence`);
+  if (Math.abs(last) >= EDGE_MAX) out.push(`last sample ${last.toFixed(3)} jumps to silence`);
+  let lead = 0;
+  while (lead < samples.length && Math.abs(samples[lead]) < SILENCE) lead += 1;
+  let tail = 0;
+  while (tail < samples.length - lead && Math.abs(samples[samples.length - 1 - tail]) < SILENCE)
+    tail += 1;
+  const gap = (lead + tail) / rate;
+  if (gap > SEAM_GAP_MAX_SECONDS)
+    out.push(`loop seam has ${(gap * 1000).toFixed(0)} ms of silence`);
+  return out;
+}
+
+module.exports = {
+  TARGET_LUFS,
+  TOLERANCE_LU,
+  TRUE_PEAK_MAX_DBTP,
+  EDGE_MAX,
+  SEAM_GAP_MAX_SECONDS,
+  loudnessOf,
+  inspect,
+  faults,
+};
