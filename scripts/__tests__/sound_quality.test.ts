@@ -1,0 +1,90 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { faults, inspect } from '../content/lib/quality';
+
+const root = path.join(__dirname, '..', '..');
+const fixtures = path.join(__dirname, 'fixtures', 'sound_quality');
+
+// The measurements are ffmpeg's (its ebur128 meter and its mp3 decoder); without it this suite
+// cannot judge anything, and a skipped check would pass a catalogue nobody measured.
+beforeAll(() => {
+  try {
+    execFileSync('ffmpeg', ['-version'], { stdio: 'ignore' });
+  } catch {
+    throw new Error('ffmpeg not found: install it (Debian: apt-get install ffmpeg)');
+  }
+});
+
+function soundFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((d) =>
+      d.isDirectory()
+        ? soundFiles(path.join(dir, d.name))
+        : d.name.endsWith('.mp3')
+          ? [path.join(dir, d.name)]
+          : [],
+    )
+    .sort();
+}
+
+/** Every file's broken rules, measured a core's worth at a time. */
+async function faultsOf(files: string[]): Promise<string[]> {
+  const found: string[] = [];
+  let next = 0;
+  const worker = async () => {
+    while (next < files.length) {
+      const file = files[next++]!;
+      for (const fault of faults(await inspect(file)))
+        found.push(`${path.relative(root, file)}: ${fault}`);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, os.cpus().length) }, worker));
+  return found.sort();
+}
+
+describe('the sound rules', () => {
+  // Each fixture is a 0.8 s two-tone chord made with sox and encoded by lame as the generator
+  // encodes (64 kbit/s mono CBR), levelled to -16 LUFS and faded at both ends, then broken in
+  // one way: 10 dB quieter; a 20 ms full-scale square burst added; started at the peak of its
+  // wave without a fade; cut before its fade-out; or followed by 0.2 s of silence.
+  test.each([
+    ['good.mp3', []],
+    ['quiet.mp3', [/^loudness -26\.\d LUFS is outside -16 ± 1$/]],
+    ['hot.mp3', [/^true peak -0\.\d dBTP is above -1$/]],
+    ['click.mp3', [/^first sample 0\.\d+ jumps from silence$/]],
+    ['cut.mp3', [/^last sample 0\.\d+ jumps to silence$/]],
+    ['gap.mp3', [/^loop seam has 1\d\d ms of silence$/]],
+  ])('%s breaks exactly the expected rules', async (name, expected) => {
+    const found = faults(await inspect(path.join(fixtures, name)));
+    expect(found).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(found[i]).toMatch(pattern));
+  });
+
+  test('a file that decodes to nothing is a fault, not a crash', () => {
+    expect(
+      faults({ integrated: -16, truePeak: -3, samples: new Float32Array(0), rate: 44100 }),
+    ).toEqual(['decodes to no samples']);
+  });
+
+  test('a file the meter cannot read is outside the window', () => {
+    // ffmpeg prints "-inf" or "nan" for silence and for sounds shorter than one 0.4 s block.
+    const samples = new Float32Array(44100);
+    expect(faults({ integrated: -Infinity, truePeak: -Infinity, samples, rate: 44100 })).toEqual([
+      'loudness -Infinity LUFS is outside -16 ± 1',
+      'loop seam has 1000 ms of silence',
+    ]);
+  });
+});
+
+test('every packaged sound is as loud as the rest, under the true-peak ceiling and click-free, looping without a gap', async () => {
+  const files = soundFiles(path.join(root, 'assets', 'sounds'));
+  expect(files.length).toBeGreaterThan(0);
+  expect(await faultsOf(files)).toEqual([]);
+}, 300000);
