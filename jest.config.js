@@ -2,6 +2,9 @@
 // *.web.test.ts(x) exercise the browser implementations under the web preset.
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/jest.setup.ts'],
+  // Every jest.spyOn is put back before the next test, even when the test that made it failed
+  // before it could restore it itself.
+  restoreMocks: true,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',

@@ -137,22 +137,20 @@ async function runChaos({ seed, steps, allowedAtLaunch, update }: Scenario): Pro
     }
   };
 
-  const showSpies = [
-    jest.spyOn(FakeInterstitialAd.prototype, 'show').mockImplementation(function (
-      this: FakeInterstitialAd,
-    ) {
-      if (stepKind !== 'user')
-        violations.push(`${this.toString()} asked to show outside a user action`);
-      return showActual.interstitial.call(this);
-    }),
-    jest.spyOn(FakeAppOpenAd.prototype, 'show').mockImplementation(function (this: FakeAppOpenAd) {
-      // Our own ads opening or closing are no return to the foreground.
-      if (stepKind !== 'foreground')
-        violations.push(`${this.toString()} asked to show, not on a return to the app`);
-      return showActual.appOpen.call(this);
-    }),
-  ];
-  const exitApp = jest.spyOn(backButton, 'exitApp').mockImplementation(() => {
+  jest.spyOn(FakeInterstitialAd.prototype, 'show').mockImplementation(function (
+    this: FakeInterstitialAd,
+  ) {
+    if (stepKind !== 'user')
+      violations.push(`${this.toString()} asked to show outside a user action`);
+    return showActual.interstitial.call(this);
+  });
+  jest.spyOn(FakeAppOpenAd.prototype, 'show').mockImplementation(function (this: FakeAppOpenAd) {
+    // Our own ads opening or closing are no return to the foreground.
+    if (stepKind !== 'foreground')
+      violations.push(`${this.toString()} asked to show, not on a return to the app`);
+    return showActual.appOpen.call(this);
+  });
+  jest.spyOn(backButton, 'exitApp').mockImplementation(() => {
     inForeground = false;
     fakeAppState.emit('background');
   });
@@ -431,8 +429,6 @@ async function runChaos({ seed, steps, allowedAtLaunch, update }: Scenario): Pro
     expect(calls.length).toBeGreaterThan(20);
   } finally {
     app.unmount();
-    showSpies.forEach((spy) => spy.mockRestore());
-    exitApp.mockRestore();
   }
 }
 
@@ -466,9 +462,9 @@ afterEach(() => {
 const CHAOS_TIMEOUT_MS = 120_000;
 
 describe('ads under a thousand random steps', () => {
-  const consoleLog = jest.spyOn(console, 'log');
-  beforeEach(() => consoleLog.mockImplementation(() => {}));
-  afterAll(() => consoleLog.mockRestore());
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
 
   it.each<Scenario>([
     {

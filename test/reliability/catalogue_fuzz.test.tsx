@@ -85,7 +85,6 @@ describe('the home screen over a mutated catalogue', () => {
   });
 
   afterEach(() => {
-    consoleError.mockRestore();
     jest.useRealTimers();
   });
 

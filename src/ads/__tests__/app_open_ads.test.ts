@@ -18,10 +18,6 @@ beforeEach(() => {
   manager = new AppOpenAdManager();
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
 /** The manager with an app-open ad loaded, and no lines written so far. */
 function ready(): FakeAppOpenAd {
   manager.loadAd();

@@ -250,6 +250,5 @@ describe('readCatalogue', () => {
     reportUnhandledError(error);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]![0]).toContain(message);
-    log.mockRestore();
   });
 });

@@ -97,6 +97,5 @@ describe('sharing the app', () => {
     expect(fakeToast.shown).toEqual([]);
     expect(app.currentRoute()).toBe('/settings');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('nothing was shared'), failure);
-    log.mockRestore();
   });
 });

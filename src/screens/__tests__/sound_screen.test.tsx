@@ -42,7 +42,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** Lets the volume's and the player's deliveries (promise ticks) arrive. */

@@ -125,6 +125,5 @@ describe('the rating dialog', () => {
       expect.stringContaining('package information'),
       fakePackageInfo.failure,
     );
-    log.mockRestore();
   });
 });

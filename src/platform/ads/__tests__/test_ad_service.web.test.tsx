@@ -184,7 +184,6 @@ describe('consent', () => {
 
     await expect(canRequestAds()).resolves.toBe(true);
     expect(log).toHaveBeenCalledWith('Unknown test-ad setting consent=maybe; using notRequired.');
-    log.mockRestore();
   });
 });
 

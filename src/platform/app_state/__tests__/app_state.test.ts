@@ -19,7 +19,6 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 it('reports the app leaving and coming back once each, however often Android repeats it', () => {

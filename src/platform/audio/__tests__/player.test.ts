@@ -177,7 +177,6 @@ describe('expo-audio player', () => {
     });
     await flushPromises();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('audio mode'), expect.any(Error));
-    warn.mockRestore();
   });
 
   it('creates the native player from the bundled module and keeps reusing it', () => {
@@ -216,7 +215,6 @@ describe('expo-audio player', () => {
     expect(mockNatives).toHaveLength(0);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('assets/sounds/missing.mp3'));
     expect(player.playing).toBe(true);
-    warn.mockRestore();
   });
 
   it('frees the native player on release, not only removing it, and then leaves it alone', () => {
@@ -245,7 +243,6 @@ describe('expo-audio player', () => {
     expect(() => player.play()).not.toThrow();
     expect(player.playing).toBe(true);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('play'), expect.any(Error));
-    warn.mockRestore();
   });
 
   it('delivers ready once the engine has loaded, and not again for each position update', async () => {

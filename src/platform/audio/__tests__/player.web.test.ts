@@ -123,6 +123,5 @@ describe('Web Audio player', () => {
       ...(response ? [expect.any(Error)] : []),
     );
     expect(MockAudioContext.instances[0]?.sources ?? []).toHaveLength(0);
-    warn.mockRestore();
   });
 });

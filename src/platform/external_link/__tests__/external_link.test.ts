@@ -30,7 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 it('takes the store covering the app, however late, and the return from it as ours', async () => {

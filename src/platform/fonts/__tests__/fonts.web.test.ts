@@ -52,5 +52,4 @@ test.each([
   await expect(loadFonts(fontFamily)).resolves.toBeUndefined();
   expect(added).toEqual([]);
   expect(error).toHaveBeenCalledWith('Could not load the app font:', expect.any(Error));
-  error.mockRestore();
 });

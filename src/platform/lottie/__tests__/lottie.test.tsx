@@ -83,6 +83,5 @@ describe('the Android animation view', () => {
     expect(screen.queryByTestId('lottie')).toBeNull();
     expect(onLoaded).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith('lottie: no animation at assets/lottie/missing.json');
-    warn.mockRestore();
   });
 });

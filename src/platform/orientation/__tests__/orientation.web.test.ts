@@ -13,7 +13,6 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 test('asks the browser for upright portrait, and says nothing when it agrees', async () => {
   const lock = jest.fn(() => Promise.resolve());

@@ -20,7 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   setNavigator(original);
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('sharing in the browser', () => {

@@ -137,6 +137,5 @@ describe('react-native-volume-manager controller', () => {
     await flushPromises();
     expect(heard).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('volume'), expect.any(Error));
-    warn.mockRestore();
   });
 });
