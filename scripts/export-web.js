@@ -5,6 +5,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { webAssetFolder, webServedFiles } = require('./generate-asset-manifest');
+const { checkPagePolicy } = require('./page-policy');
 
 const root = path.join(__dirname, '..');
 
@@ -31,6 +32,11 @@ function exportWeb(outDir) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   copyServedFiles(path.resolve(root, outDir));
+  checkPagePolicy(path.resolve(root, outDir));
+  // Last: the worker precaches the finished export, file by file.
+  execFileSync('node', [path.join(__dirname, 'service-worker.js'), path.resolve(root, outDir)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 module.exports = { exportWeb };
