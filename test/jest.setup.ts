@@ -6,7 +6,6 @@
 // 2. No library gets a stand-in here but the safe-area one below, which every screen renders
 //    inside. Only our Android implementations import the others, and their suites mock the
 //    library each one wraps.
-import { adSlots } from '@/ads/ad_utils';
 import { fakeAccessibility } from '@test/fakes/accessibility';
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAppState } from '@test/fakes/app_state';
@@ -62,7 +61,9 @@ jest.mock('react-native-safe-area-context', () => {
 
 beforeEach(() => {
   // The app-wide ad slots outlive a test as they outlive a screen: every test starts before
-  // consent, with both slots empty.
+  // consent, with both slots empty. Looked up here rather than imported above, so that the app's
+  // modules load in the suite itself, after any `jest.unmock` of a platform module it makes.
+  const { adSlots } = jest.requireActual<typeof import('@/ads/ad_utils')>('@/ads/ad_utils');
   adSlots.adsAllowed = false;
   adSlots.bannerAd = undefined;
   adSlots.interstitialAd = undefined;

@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import {
   loadAndShowConsentFormIfRequired,
   requestConsentInfoUpdate,
   startMobileAds,
+  type BannerAd,
 } from '@/platform/ads';
 import { imageSize } from '@/platform/asset_bundle';
 import { exitApp, subscribeBackPress } from '@/platform/back_button';
@@ -28,6 +29,8 @@ import { BANNER_SPACE, BannerAdView } from '@/widgets/banner_ad_view';
 
 import { useInterstitialGate } from './interstitial_gate';
 import { placeMasonry } from './masonry';
+import { useScreenState, type ScreenHandle, type ScreenState } from './screen_state';
+import { useSettlingTopBar } from './settling_top_bar';
 
 const HEADER_PICTURE = 'assets/images/header_bg.png';
 const SETTINGS_ICON = 'assets/icons/setting_icon.png';
@@ -47,177 +50,191 @@ function heightAtWidth(path: string, width: number): number {
 }
 
 /**
+ * The home screen's own state: the catalogue, the back-press window, the ad start-up and the
+ * banner its view shows. Its fields change only inside set-state steps, each of which is a
+ * build of the screen, and every build refreshes the banner.
+ */
+export class HomeScreenState implements ScreenState {
+  /** When the last back press that showed the exit toast happened (ms since the epoch). */
+  lastBackPressTime: number | null = null;
+  /** Whether the back guard lets the next back press through, which leaves the app. */
+  canPop = false;
+  /** Holds the app-open ad machinery for the rest of the run, once the ad service has started. */
+  appLifecycleReactor: AppLifecycleReactor | undefined;
+  adsInitializeCalled = false;
+  /** Lets the screen place the banner view, once ads may be requested. */
+  showBanner = false;
+  categories: readonly Category[] = [];
+
+  /** The banner this screen's view shows: the slot's banner as the last build left it. */
+  shownBanner: BannerAd | undefined = adSlots.bannerAd;
+  /** Whether this is the focused screen, as of its last render. */
+  private focused = true;
+  /** What the back guard lets through: `canPop` as of the last build. */
+  private canPopAtBuild = false;
+
+  constructor(private readonly screen: ScreenHandle) {}
+
+  initState(): void {
+    this.loadCategories();
+    requestConsentInfoUpdate(
+      consentRequest,
+      () => loadAndShowConsentFormIfRequired(this.startAds),
+      () => {},
+    );
+    this.startAds();
+  }
+
+  /** Reads the catalogue; the whole list arrives in one set-state step. A failure leaves it empty. */
+  loadCategories(): void {
+    readCatalogue().then(
+      (categories) => this.screen.setState(() => (this.categories = categories)),
+      reportUnhandledError,
+    );
+  }
+
+  private readonly startAds = (): void => {
+    this.initializeMobileAdsSDK().catch(reportUnhandledError);
+  };
+
+  async initializeMobileAdsSDK(): Promise<void> {
+    if (this.adsInitializeCalled) return;
+    const allowed = await canRequestAds();
+    // A call that started before another's answer came in must not start the service twice.
+    if (!allowed || this.adsInitializeCalled) return;
+    this.screen.setState(() => {
+      this.adsInitializeCalled = true;
+      this.showBanner = true;
+    });
+    adSlots.adsAllowed = true;
+    await startMobileAds();
+    const manager = new AppOpenAdManager();
+    manager.loadAd();
+    this.appLifecycleReactor = new AppLifecycleReactor(manager);
+    this.appLifecycleReactor.listenToAppStateChanges();
+    if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
+    loadBannerAd(() => this.screen.setState());
+    // The new banner is placed at once: a banner is requested only by the view that shows it,
+    // so one that waited for a rebuild to be placed would never arrive to cause that rebuild.
+    this.placeSlotBanner();
+    loadInterstitialAd();
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+  }
+
+  /** The steps of every build that act: the guard's state, a fresh banner, the status bar. */
+  didBuild(): void {
+    this.canPopAtBuild = this.canPop;
+    // Not while another screen covers this one (the end of the back-press window, a late
+    // banner): the slot's banner may be that screen's, and coming back brings a fresh one.
+    if (!this.focused) return;
+    if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
+    adSlots.bannerAd = undefined;
+    loadBannerAd(() => {});
+    this.placeSlotBanner();
+    setStatusBarIcons('dark');
+  }
+
+  /**
+   * Back on top. A sound screen disposes the banner this screen shows, and a banner that failed
+   * to load is disposed too: coming back to a disposed banner would leave the banner space
+   * empty, so that return counts as a rebuild. Returns what ends the focus: the back guard is
+   * there only while this screen is the focused one.
+   */
+  didFocus(): () => void {
+    const shown = this.shownBanner;
+    if (shown && (shown !== adSlots.bannerAd || isDisposed(shown))) this.screen.setState();
+    return subscribeBackPress(this.onBackPress);
+  }
+
+  /** Whether the view may show `shownBanner`: never one replaced or disposed meanwhile. */
+  bannerIsCurrent(): boolean {
+    const shown = this.shownBanner;
+    return shown !== undefined && shown === adSlots.bannerAd && !isDisposed(shown);
+  }
+
+  readonly onBackPress = (): boolean => {
+    if (this.canPopAtBuild) {
+      exitApp();
+      return true;
+    }
+    const now = Date.now();
+    const last = this.lastBackPressTime;
+    if (last !== null && now - last <= BACK_PRESS_WINDOW_MS) return true;
+    this.lastBackPressTime = now;
+    showToast({ ...darkToast, text: EXIT_TOAST_TEXT });
+    setTimeout(() => {
+      this.screen.setState(() => (this.canPop = false));
+      cancelToast();
+    }, BACK_PRESS_WINDOW_MS);
+    this.screen.setState(() => (this.canPop = true));
+    return true;
+  };
+
+  dispose(): void {
+    if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
+    if (adSlots.interstitialAd) void disposeAd(adSlots.interstitialAd);
+  }
+
+  private placeSlotBanner(): void {
+    if (!this.focused || this.shownBanner === adSlots.bannerAd) return;
+    this.shownBanner = adSlots.bannerAd;
+    this.screen.repaint();
+  }
+}
+
+/**
  * The first screen and the root of the navigation: the categories, the settings button, the
  * banner, the rule for leaving the app, and the start of the ad machinery.
  */
 export function HomeScreen({ navigation }: Props) {
-  const [categories, setCategories] = useState<readonly Category[]>([]);
-  const [canPop, setCanPop] = useState(false);
-  const [showBanner, setShowBanner] = useState(false);
-  /** Bumped by the banner's on-loaded action: a rebuild with nothing else changed. */
-  const [rebuilds, setRebuilds] = useState(0);
-  /** The banner that this screen's view shows: the slot's banner as the last rebuild left it. */
-  const [shownBanner, setShownBanner] = useState(adSlots.bannerAd);
-
-  // Kept in refs because they must be seen before React renders again: a second back press
-  // right after the first, and a second start-up call whose answer comes in after the first's.
-  const lastBackPressTime = useRef<number | null>(null);
-  const adsInitializeCalled = useRef(false);
-  const appLifecycleReactor = useRef<AppLifecycleReactor | null>(null);
-  /** Whether the back guard lets the press through, as of the last render. */
-  const canPopAtBuild = useRef(canPop);
-  const categoriesRef = useRef(categories);
-
+  const { state, builds } = useScreenState((screen) => new HomeScreenState(screen));
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const openThroughInterstitial = useInterstitialGate();
   const focused = useIsFocused();
+  const scrollView = useRef<ScrollView>(null);
+  const topBar = useSettlingTopBar(TOOLBAR_HEIGHT, scrollView);
 
-  const rebuild = useCallback(() => setRebuilds((n) => n + 1), []);
-
-  // Set-up, once, before the first rebuild's steps below.
-  useLayoutEffect(() => {
-    readCatalogue().then(setCategories, reportUnhandledError);
-
-    const initializeMobileAdsSDK = async () => {
-      if (adsInitializeCalled.current) return;
-      const allowed = await canRequestAds();
-      // A call that started before another's answer came in must not start the service twice.
-      if (!allowed || adsInitializeCalled.current) return;
-      adsInitializeCalled.current = true;
-      setShowBanner(true);
-      adSlots.adsAllowed = true;
-      await startMobileAds();
-      const manager = new AppOpenAdManager();
-      manager.loadAd();
-      appLifecycleReactor.current = new AppLifecycleReactor(manager);
-      appLifecycleReactor.current.listenToAppStateChanges();
-      if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-      loadBannerAd(rebuild);
-      loadInterstitialAd();
-    };
-    const startAds = () => {
-      initializeMobileAdsSDK().catch(reportUnhandledError);
-    };
-
-    requestConsentInfoUpdate(
-      consentRequest,
-      () => loadAndShowConsentFormIfRequired(startAds),
-      () => {},
-    );
-    startAds();
-  }, [rebuild]);
-
-  // Read by the rebuild below, which must not run again when only the focus changes.
-  const focusedAtBuild = useRef(focused);
-  useLayoutEffect(() => {
-    focusedAtBuild.current = focused;
-  });
-
-  // What every rebuild does: a fresh banner, and the status bar's icons. Not while another
-  // screen covers this one (the end of the back-press window, a late banner): the slot's banner
-  // is then that screen's, and coming back brings a fresh one (see the focus effect below).
-  useLayoutEffect(() => {
-    if (!focusedAtBuild.current) return;
-    if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-    adSlots.bannerAd = undefined;
-    loadBannerAd(() => {});
-    // The view must show the banner just asked for, which exists only now; in a layout effect
-    // this is one more render before anything is painted.
-    setShownBanner(adSlots.bannerAd);
-    setStatusBarIcons('dark');
-  }, [
-    categories,
-    canPop,
-    showBanner,
-    rebuilds,
-    width,
-    height,
-    insets.top,
-    insets.bottom,
-    insets.left,
-    insets.right,
-  ]);
-
-  const shownBannerRef = useRef(shownBanner);
-  useLayoutEffect(() => {
-    canPopAtBuild.current = canPop;
-    categoriesRef.current = categories;
-    shownBannerRef.current = shownBanner;
-  });
-
-  // A sound screen disposes the banner this screen shows, and a banner that failed to load is
-  // disposed too; coming back to a disposed banner would leave the banner space empty, so that
-  // return counts as a rebuild.
-  useFocusEffect(
-    useCallback(() => {
-      const shown = shownBannerRef.current;
-      if (shown && (shown !== adSlots.bannerAd || isDisposed(shown))) rebuild();
-    }, [rebuild]),
+  useLayoutEffect(() => state.setFocused(focused));
+  // A build is a set-state step or new metrics (the screen's size and insets); a change of
+  // focus alone is none.
+  useLayoutEffect(
+    () => state.didBuild(),
+    [state, builds, width, height, insets.top, insets.bottom, insets.left, insets.right],
   );
-
-  useEffect(
-    () => () => {
-      if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-      if (adSlots.interstitialAd) void disposeAd(adSlots.interstitialAd);
-    },
-    [],
-  );
-
-  // The back guard. It is there only while this screen is the focused one: the screen stays
-  // mounted under all others, whose back presses it must not refuse.
-  useFocusEffect(
-    useCallback(() => {
-      const onBackPress = () => {
-        if (canPopAtBuild.current) {
-          exitApp();
-          return true;
-        }
-        const now = Date.now();
-        const last = lastBackPressTime.current;
-        if (last !== null && now - last <= BACK_PRESS_WINDOW_MS) return true;
-        lastBackPressTime.current = now;
-        showToast({ ...darkToast, text: EXIT_TOAST_TEXT });
-        setTimeout(() => {
-          setCanPop(false);
-          cancelToast();
-        }, BACK_PRESS_WINDOW_MS);
-        setCanPop(true);
-        return true;
-      };
-      return subscribeBackPress(onBackPress);
-    }, []),
-  );
+  useFocusEffect(useCallback(() => state.didFocus(), [state]));
 
   const openCategory = (index: number) =>
     openThroughInterstitial(() => {
-      const category = categoriesRef.current[index];
+      const category = state.categories[index];
       if (category) navigation.push('/category', { category });
     });
 
+  const { categories, shownBanner } = state;
   const columnWidth = width / GRID_COLUMNS;
   const pictureWidth = columnWidth - 2 * CELL_INSET;
   const cellHeights = categories.map(
     (category) => heightAtWidth(category.categoryImage, pictureWidth) + 2 * CELL_INSET,
   );
   const grid = placeMasonry(cellHeights, GRID_COLUMNS);
-  // Never place afresh a banner that a screen above has replaced (and disposed) meanwhile, or
-  // that failed to load: the view would show an error in its place. The rebuild on focus
-  // brings the fresh one.
-  const bannerIsCurrent =
-    focused &&
-    shownBanner !== undefined &&
-    shownBanner === adSlots.bannerAd &&
-    !isDisposed(shownBanner);
 
   return (
     <View style={styles.screen}>
       <ScrollView
+        ref={scrollView}
         contentContainerStyle={{ paddingTop: insets.top }}
-        // The bar scrolls away with the content and comes back with it; stopping half-way
-        // snaps it fully in or out.
+        // The bar scrolls away with the content and comes back with it; a scroll that ends
+        // half-way settles it fully in or out.
         snapToOffsets={[TOOLBAR_HEIGHT]}
         snapToEnd={false}
+        scrollEventThrottle={16}
+        onScroll={topBar.onScroll}
+        onTouchStart={topBar.onTouchStart}
+        onTouchEnd={topBar.onTouchEnd}
+        onTouchCancel={topBar.onTouchEnd}
       >
         <View style={styles.toolbar}>
           <Text style={styles.title} accessibilityRole="header">
@@ -262,7 +279,11 @@ export function HomeScreen({ navigation }: Props) {
         </View>
         {shownBanner ? <View style={{ height: BANNER_SPACE }} /> : null}
       </ScrollView>
-      {showBanner && shownBanner && bannerIsCurrent ? <BannerAdView ad={shownBanner} /> : null}
+      {/* Kept in place while another screen covers this one (the view hides itself), so that
+          coming back shows the same banner instead of asking for a new one. */}
+      {state.showBanner && shownBanner && state.bannerIsCurrent() ? (
+        <BannerAdView ad={shownBanner} />
+      ) : null}
       <View pointerEvents="none" style={[styles.statusBarStrip, { height: insets.top }]} />
     </View>
   );

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -35,6 +35,7 @@ import { BANNER_SPACE, BannerAdView } from '@/widgets/banner_ad_view';
 import { ScreenHeader, WhitePanel } from '@/widgets/screen_header';
 
 import { LottieController } from './lottie_controller';
+import { useScreenState, type ScreenState } from './screen_state';
 import {
   DURATION_OPTIONS,
   formatDuration,
@@ -65,7 +66,7 @@ export function showToast(): void {
  * Its handlers look the shared `SoundProvider` up without subscribing; the screen subscribes
  * while it renders.
  */
-export class SoundScreenState {
+export class SoundScreenState implements ScreenState {
   lottieController!: LottieController;
   subCategory!: SubCategory;
   volume = 0;
@@ -285,15 +286,10 @@ export class SoundScreenState {
 type Props = NativeStackScreenProps<RootStackParamList, '/sound'>;
 
 export function SoundScreen({ route }: Props) {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const lookup = useReadSoundProvider();
-  const [state] = useState(() => new SoundScreenState(lookup, rebuild));
-
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useEffect(() => state.afterFirstFrame(), [state]);
+  const { state } = useScreenState(
+    (screen) => new SoundScreenState(lookup, () => screen.setState()),
+  );
 
   state.build(route.params.subCategory);
   const provider = useWatchSoundProvider();

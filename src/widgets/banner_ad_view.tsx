@@ -9,16 +9,23 @@ export const BANNER_SPACE = 106;
 
 /**
  * The slot's banner, 320 by 50, centred at the bottom inside the safe area and over the screen's
- * content. Placed only while its screen is focused, so that one banner is never in two views.
+ * content. While another screen covers its screen the view stays mounted, hidden: the library
+ * asks for a fresh ad whenever its view mounts, so unmounting it would cost a request on every
+ * return. A screen places only a banner that no other screen shows.
  */
 export function BannerAdView({ ad }: { ad: BannerAd }) {
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
-  if (!focused) return null;
   return (
     <View
-      pointerEvents="box-none"
-      style={[styles.dock, { bottom: insets.bottom, left: insets.left, right: insets.right }]}
+      pointerEvents={focused ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+      style={[
+        styles.dock,
+        { bottom: insets.bottom, left: insets.left, right: insets.right },
+        !focused && styles.covered,
+      ]}
     >
       <View style={styles.banner}>
         <AdBanner ad={ad} />
@@ -29,5 +36,6 @@ export function BannerAdView({ ad }: { ad: BannerAd }) {
 
 const styles = StyleSheet.create({
   dock: { position: 'absolute', alignItems: 'center' },
+  covered: { opacity: 0 },
   banner: { width: bannerSize.width, height: bannerSize.height },
 });

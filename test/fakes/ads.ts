@@ -93,15 +93,27 @@ abstract class FakeAd {
   abstract toString(): string;
 }
 
+/**
+ * A banner as the ads library serves it on Android: the library's banner is a view, and the
+ * native view asks for its ad when it mounts (react-native-google-mobile-ads
+ * src/ads/BaseAd.tsx renders the native view; android/.../ReactNativeGoogleMobileAdsBannerAdViewManager.java
+ * requests the ad in onAfterUpdateTransaction, and drops it in onDropViewInstance). So a banner
+ * whose load was asked for but that no view places is never requested and never loads, and a
+ * view that mounts again asks for a fresh ad.
+ */
 export class FakeBannerAd extends FakeAd implements BannerAd {
   readonly kind = 'banner';
   readonly adUnitId: string;
   readonly size: AdSize;
   readonly request: AdRequest;
   loadCalls = 0;
+  /** `loading` only once a view has requested it after its load was asked for. */
   state: 'created' | 'loading' | 'loaded' | 'failed' = 'created';
   /** Banner views showing this banner right now. */
   views = 0;
+  /** Ad requests the library has sent for this banner: one per view mount after load(). */
+  requests = 0;
+  private loadAsked = false;
 
   constructor(private readonly options: BannerAdOptions) {
     super();
@@ -112,8 +124,9 @@ export class FakeBannerAd extends FakeAd implements BannerAd {
 
   load(): void {
     this.loadCalls += 1;
-    if (this.disposed || this.state !== 'created') return;
-    this.state = 'loading';
+    if (this.disposed || this.loadAsked) return;
+    this.loadAsked = true;
+    if (this.views > 0) this.requested();
   }
 
   completeLoad(): void {
@@ -139,6 +152,12 @@ export class FakeBannerAd extends FakeAd implements BannerAd {
   viewPlaced(): void {
     this.views += 1;
     if (this.views > 1) fakeAds.viewProblems.push(`${this.toString()} is in two views`);
+    if (this.loadAsked && !this.disposed) this.requested();
+  }
+
+  private requested(): void {
+    this.requests += 1;
+    if (this.state === 'created') this.state = 'loading';
   }
 
   viewRemoved(): void {
@@ -146,6 +165,10 @@ export class FakeBannerAd extends FakeAd implements BannerAd {
   }
 
   private expectLoading(): void {
+    if (this.state === 'created' && this.loadAsked)
+      throw new Error(
+        `${this.toString()} is not loading: no view has placed it, so it was never requested`,
+      );
     if (this.state !== 'loading')
       throw new Error(`${this.toString()} is not loading (${this.state})`);
   }
@@ -324,6 +347,10 @@ export const fakeAds = {
   },
   adsRequested(): number {
     return this.banners.length + this.interstitialRequests.length + this.appOpenRequests.length;
+  },
+  /** Ad requests sent for banners so far: every view mount of a banner whose load was asked. */
+  bannerRequests(): number {
+    return this.banners.reduce((sum, banner) => sum + banner.requests, 0);
   },
   reset(): void {
     this.banners = [];

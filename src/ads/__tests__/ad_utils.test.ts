@@ -1,6 +1,12 @@
 import { adSlots, loadBannerAd, loadInterstitialAd, showInterstitialAd } from '@/ads/ad_utils';
 import { adUnitIds } from '@/constants';
-import { fakeAds, flushPromises, noFillError, type FakeInterstitialAd } from '@test/fakes/ads';
+import {
+  fakeAds,
+  flushPromises,
+  noFillError,
+  type FakeBannerAd,
+  type FakeInterstitialAd,
+} from '@test/fakes/ads';
 import { fakeSystemBars } from '@test/fakes/system_bars';
 
 const NO_FILL = 'AdError(code: 3, domain: com.google.android.gms.ads, message: No fill.)';
@@ -47,17 +53,23 @@ describe('before ads are allowed', () => {
 
     expect(adSlots.bannerAd).toBeUndefined();
     expect(fakeAds.banners).toHaveLength(1);
-    fakeAds.lastBanner().completeLoad();
+    placed(fakeAds.lastBanner()).completeLoad();
     expect(onLoaded).not.toHaveBeenCalled();
   });
 });
+
+/** A view shows the banner, which is when the library requests it. */
+function placed(banner: FakeBannerAd): FakeBannerAd {
+  banner.viewPlaced();
+  return banner;
+}
 
 describe('loadBannerAd', () => {
   beforeEach(() => {
     adSlots.adsAllowed = true;
   });
 
-  it('fills the slot at once with a banner that is loading', () => {
+  it('fills the slot at once with a banner whose load is asked for, requested once a view places it', () => {
     loadBannerAd(() => {});
 
     const banner = fakeAds.lastBanner();
@@ -66,13 +78,16 @@ describe('loadBannerAd', () => {
       adUnitId: adUnitIds.banner,
       size: { width: 320, height: 50 },
       request: {},
-      state: 'loading',
+      loadCalls: 1,
+      requests: 0,
     });
+    placed(banner);
+    expect(banner).toMatchObject({ state: 'loading', requests: 1 });
   });
 
   it('writes the loaded line before it runs the action, once', () => {
     loadBannerAd(() => lines.push('action'));
-    const banner = fakeAds.lastBanner();
+    const banner = placed(fakeAds.lastBanner());
 
     banner.completeLoad();
 
@@ -82,7 +97,7 @@ describe('loadBannerAd', () => {
   it('keeps a failed banner in the slot, disposed, and never runs its action', async () => {
     const onLoaded = jest.fn();
     loadBannerAd(onLoaded);
-    const banner = fakeAds.lastBanner();
+    const banner = placed(fakeAds.lastBanner());
 
     banner.failLoad(noFillError());
 
@@ -100,7 +115,7 @@ describe('loadBannerAd', () => {
   ])('writes nothing when a banner disposed while loading later %s', (_outcome, finish) => {
     const onLoaded = jest.fn();
     loadBannerAd(onLoaded);
-    const banner = fakeAds.lastBanner();
+    const banner = placed(fakeAds.lastBanner());
 
     void banner.dispose();
     finish(banner);

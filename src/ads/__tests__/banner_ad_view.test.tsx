@@ -10,9 +10,14 @@ import { fakeAds } from '@test/fakes/ads';
 type Routes = { first: undefined; second: undefined };
 const Stack = createNativeStackNavigator<Routes>();
 
-// Both screens place the slot's banner, as the home and sound screens do.
+// The first screen places the slot's banner, as the home screen does; the second none, as the
+// settings screen.
 function SlotBanner() {
   return adSlots.bannerAd ? <BannerAdView ad={adSlots.bannerAd} /> : null;
+}
+
+function NoBanner() {
+  return null;
 }
 
 async function renderTwoScreens() {
@@ -22,7 +27,7 @@ async function renderTwoScreens() {
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="first" component={SlotBanner} />
-          <Stack.Screen name="second" component={SlotBanner} />
+          <Stack.Screen name="second" component={NoBanner} />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -36,16 +41,19 @@ beforeEach(() => {
   loadBannerAd(() => {});
 });
 
-it('keeps the banner in the focused screen only', async () => {
+it("keeps a covered screen's banner in place, hidden, so coming back asks for no new ad", async () => {
   const navigation = await renderTwoScreens();
   const banner = fakeAds.lastBanner();
-  expect(screen.getAllByLabelText('Test ad')).toHaveLength(1);
+  expect(banner).toMatchObject({ views: 1, requests: 1 });
 
   await act(async () => navigation.navigate('second'));
-  expect(banner.views).toBe(1);
+  expect(banner).toMatchObject({ views: 1, requests: 1 });
+  expect(screen.queryByLabelText('Test ad')).toBeNull();
+  expect(screen.getByLabelText('Test ad', { includeHiddenElements: true })).toBeTruthy();
 
   await act(async () => navigation.goBack());
-  expect(banner.views).toBe(1);
+  expect(banner).toMatchObject({ views: 1, requests: 1 });
+  expect(screen.getByLabelText('Test ad')).toBeTruthy();
   expect(fakeAds.viewProblems).toEqual([]);
 });
 

@@ -35,7 +35,10 @@ function withFailingDispose<Ad extends AdHandle>(ad: Ad): Ad {
 
 function loadingBanner() {
   loadBannerAd(() => {});
-  return withFailingDispose(fakeAds.lastBanner());
+  const banner = fakeAds.lastBanner();
+  // A banner is requested once a view places it.
+  banner.viewPlaced();
+  return withFailingDispose(banner);
 }
 
 describe('an ad whose dispose rejects', () => {

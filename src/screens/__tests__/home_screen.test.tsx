@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { adSlots } from '@/ads/ad_utils';
 import { consentRequest } from '@/constants';
 import * as adService from '@/platform/ads';
 import * as appState from '@/platform/app_state';
-import { EXIT_TOAST_TEXT } from '@/screens/home_screen';
+import { BACK_PRESS_WINDOW_MS, EXIT_TOAST_TEXT } from '@/screens/home_screen';
+import { TOP_BAR_SETTLE_MS } from '@/screens/settling_top_bar';
 import { fakeAds, flushPromises } from '@test/fakes/ads';
 import { fakeBackButton } from '@test/fakes/back_button';
 import { fakeSystemBars } from '@test/fakes/system_bars';
@@ -95,6 +96,45 @@ describe('the category grid', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     errors.mockRestore();
+  });
+});
+
+describe('the top bar', () => {
+  // React Native's jest ScrollView (@react-native/jest-preset/jest/mocks/ScrollView.js) gives
+  // every instance the same scrollTo mock.
+  const scrollTo = () => (ScrollView.prototype as unknown as { scrollTo: jest.Mock }).scrollTo;
+  const scrollView = () => screen.UNSAFE_getByType(ScrollView);
+  const scrollStopsAt = (y: number) =>
+    fireEvent.scroll(scrollView(), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+  it.each([
+    { name: 'less than half hidden comes fully back', stopAt: 20, settlesTo: 0 },
+    { name: 'more than half hidden goes fully away', stopAt: 40, settlesTo: 56 },
+  ])('$name when a scroll ends part-way through it', async ({ stopAt, settlesTo }) => {
+    await renderApp();
+    scrollTo().mockClear();
+    scrollStopsAt(stopAt);
+    act(() => jest.advanceTimersByTime(TOP_BAR_SETTLE_MS - 1));
+    expect(scrollTo()).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollTo()).toHaveBeenCalledWith({ y: settlesTo, animated: true });
+  });
+
+  it('stays where a scroll ends outside it, and waits for a finger that is still down', async () => {
+    await renderApp();
+    scrollTo().mockClear();
+    scrollStopsAt(0);
+    scrollStopsAt(300);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollTo()).not.toHaveBeenCalled();
+
+    fireEvent(scrollView(), 'touchStart');
+    scrollStopsAt(30);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(scrollTo()).not.toHaveBeenCalled();
+    fireEvent(scrollView(), 'touchEnd');
+    act(() => jest.advanceTimersByTime(TOP_BAR_SETTLE_MS));
+    expect(scrollTo()).toHaveBeenCalledWith({ y: 56, animated: true });
   });
 });
 
@@ -335,16 +375,96 @@ describe('the banner', () => {
     expect(shown.disposed).toBe(false);
     expect(screen.getByLabelText('Test ad')).toBeTruthy();
     const count = fakeAds.banners.length;
+    const requests = fakeAds.bannerRequests();
 
+    // Settings leaves the banner alone, and the view that kept it while covered asks for no
+    // new ad on the way back.
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await app.goBack();
     expect(fakeAds.banners).toHaveLength(count);
+    expect(fakeAds.bannerRequests()).toBe(requests);
+    expect(adSlots.bannerAd).toBe(shown);
+    expect(shown.views).toBe(1);
 
     act(() => pressBack());
     expect(fakeAds.banners).toHaveLength(count + 1);
     act(() => jest.advanceTimersByTime(2000));
     expect(fakeAds.banners).toHaveLength(count + 2);
     expect(fakeAds.banners.slice(0, -1).every((b) => b.disposed)).toBe(true);
+    expect(fakeAds.viewProblems).toEqual([]);
+  });
+
+  it('draws the banner after a cold start whose ad start completes after the first render', async () => {
+    fakeAds.canRequestAdsAnswer = true;
+    await renderApp();
+    await deliverCatalogue(catalogue);
+    await startAdsAtLaunch();
+    // A banner is requested only by the view that shows it: the start's banner is placed at once.
+    const banner = fakeAds.lastBanner();
+    expect(adSlots.bannerAd).toBe(banner);
+    expect(banner).toMatchObject({ views: 1, requests: 1, state: 'loading' });
+    act(() => banner.completeLoad());
+    expect(screen.getByLabelText('Test ad')).toBeTruthy();
+  });
+
+  // The home screen stays mounted under every other screen, and some of its rebuilds come while
+  // it is covered: the end of the back-press window two seconds after a press, a banner's late
+  // arrival. Such a rebuild must not take the banner of the screen on top.
+  it('leaves the sound screen its banner when the back-press window ends under it', async () => {
+    fakeAds.canRequestAdsAnswer = true;
+    const app = await renderApp();
+    await deliverCatalogue([categoryJson('Cartoon', 'assets/images/cartoon.png', ['Boing'])]);
+    await startAdsAtLaunch();
+
+    // A back press opens the two-second window; the user goes on into a sound within it (no
+    // interstitial has loaded, so the taps go through at once).
+    act(() => pressBack());
+    fireEvent.press(screen.getByRole('button', { name: 'Cartoon' }));
+    await act(async () => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Boing' }));
+    await act(async () => {});
+    expect(app.currentRoute()).toBe('/sound');
+    const soundBanner = adSlots.bannerAd as ReturnType<typeof fakeAds.lastBanner>;
+    expect(soundBanner.disposed).toBe(false);
+
+    await act(async () => {
+      jest.advanceTimersByTime(BACK_PRESS_WINDOW_MS);
+    });
+    expect(adSlots.bannerAd).toBe(soundBanner);
+    expect(soundBanner.disposed).toBe(false);
+
+    // Back on the home screen, it refreshes its own banner as before.
+    await app.goBack();
+    await app.goBack();
+    expect(app.currentRoute()).toBe('/');
+    expect(soundBanner.disposed).toBe(true);
+    expect(adSlots.bannerAd).not.toBe(soundBanner);
+    expect(fakeAds.lastBanner().views).toBe(1);
+  });
+
+  // Found by the ad chaos run (seed 4242): the banner shown on the home screen fails to load, the
+  // user goes to another screen and back, and the home screen placed the failed, disposed banner
+  // afresh, which the ad service draws as an error.
+  it('comes back from another screen with a new banner when the one shown failed to load', async () => {
+    fakeAds.canRequestAdsAnswer = true;
+    const app = await renderApp();
+    await deliverCatalogue([]);
+    await startAdsAtLaunch();
+    // The start-up banner's arrival rebuilds the screen, which then shows a banner of its own.
+    act(() => fakeAds.lastBanner().completeLoad());
+    const failed = fakeAds.lastBanner();
+    expect(failed.views).toBe(1);
+    act(() => failed.failLoad());
+    // The failed banner stays in the slot, and the banner space with it.
+    expect(adSlots.bannerAd).toBe(failed);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await app.goBack();
+
+    const fresh = fakeAds.lastBanner();
+    expect(fresh).not.toBe(failed);
+    expect(adSlots.bannerAd).toBe(fresh);
+    expect(fresh.views).toBe(1);
     expect(fakeAds.viewProblems).toEqual([]);
   });
 

@@ -89,17 +89,30 @@ export interface BannerProps {
   onAdFailedToLoad?: (error: unknown) => void;
 }
 
-/** The props of every banner view mounted so far, and how many are mounted now. */
-export const bannerViews = { mounted: [] as BannerProps[], live: 0 };
+/** The props of every banner view mounted so far (each an ad request), and how many are mounted now. */
+export const bannerViews = {
+  mounted: [] as BannerProps[],
+  live: 0,
+  /** The props of the banner views mounted now, oldest first. */
+  current: [] as BannerProps[],
+};
 
+/**
+ * The library's banner is a view, and the view is what asks for the ad: src/ads/BaseAd.tsx
+ * renders the native view, whose manager
+ * (android/.../ReactNativeGoogleMobileAdsBannerAdViewManager.java) requests the ad in
+ * onAfterUpdateTransaction when it mounts and releases it in onDropViewInstance. Nothing loads
+ * without a mounted view, and a view that mounts again sends a new request.
+ */
 export function BannerAd(props: BannerProps) {
   useEffect(() => {
     bannerViews.mounted.push(props);
+    bannerViews.current.push(props);
     bannerViews.live += 1;
     return () => {
       bannerViews.live -= 1;
+      bannerViews.current = bannerViews.current.filter((p) => p !== props);
     };
-    // A real banner loads once, when it mounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return null;
@@ -111,7 +124,8 @@ export const AdsConsent = {
   getConsentInfo: jest.fn(),
 };
 
-const initialize = jest.fn(async () => []);
+/** The SDK's start (src/MobileAds.ts: initialize() resolves once the native SDK has started). */
+export const initialize = jest.fn(async () => [] as unknown[]);
 export default function mobileAds() {
   return { initialize };
 }
@@ -129,6 +143,7 @@ export function nativeError(code: string, message: string, phase: 'load' | 'show
 export function resetLibraryMock(): void {
   created.length = 0;
   bannerViews.mounted = [];
+  bannerViews.current = [];
   bannerViews.live = 0;
   initialize.mockClear();
   for (const fn of Object.values(AdsConsent)) fn.mockReset();
