@@ -29,9 +29,9 @@ const TYPES = {
 const DEFAULT_PORT = 8081;
 
 // Only a header can forbid framing (a <meta> policy ignores frame-ancestors), so the header
-// repeats the page's own policy and adds that.
+// repeats the page's own policy and adds that. A page without a policy of its own (a test's
+// fixture, say) gets none beyond it.
 const HEADER_ONLY = "frame-ancestors 'none'";
-const FALLBACK_POLICY = "default-src 'self'";
 
 /** The policy the build's page carries in its <meta http-equiv>, so that both always agree. */
 function pagePolicy(base) {
@@ -39,10 +39,10 @@ function pagePolicy(base) {
   try {
     html = fs.readFileSync(path.join(base, 'index.html'), 'utf8');
   } catch {
-    return FALLBACK_POLICY;
+    return null;
   }
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
-  return meta ? meta[1].replace(/\s+/g, ' ').trim().replace(/;$/, '') : FALLBACK_POLICY;
+  return meta ? meta[1].replace(/\s+/g, ' ').trim().replace(/;$/, '') : null;
 }
 
 /**
@@ -62,7 +62,7 @@ function decodedPath(rawUrl) {
 function createServer(root) {
   const base = path.resolve(root);
   const security = {
-    'Content-Security-Policy': `${pagePolicy(base)}; ${HEADER_ONLY}`,
+    'Content-Security-Policy': [pagePolicy(base), HEADER_ONLY].filter(Boolean).join('; '),
     'X-Content-Type-Options': 'nosniff',
   };
   const refuse = (res, status, reason) => {

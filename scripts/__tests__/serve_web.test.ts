@@ -93,6 +93,19 @@ test("every answer carries the page's own policy, no framing, and forbids type s
   }
 });
 
+test('a page without a policy of its own gets only the header-only part', async () => {
+  const bare = fs.mkdtempSync(path.join(os.tmpdir(), 'bazoodle-serve-bare-'));
+  fs.writeFileSync(path.join(bare, 'index.html'), '<script>document.title = "inline"</script>');
+  const other = await serve(bare);
+  try {
+    const { headers } = await get(other.url, '/');
+    expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  } finally {
+    await new Promise((resolve) => other.server.close(resolve));
+    fs.rmSync(bare, { recursive: true, force: true });
+  }
+});
+
 describe('the port argument', () => {
   test.each([
     [['dist'], 8081],
