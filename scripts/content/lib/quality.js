@@ -76,6 +76,29 @@ async function inspect(file) {
   };
 }
 
+/**
+ * The edge and seam rules, on the decoded start (`head`) and end (`tail`) of a sound: the whole
+ * sound twice, or only a window at each end when the samples come from a browser, where
+ * copying all of them out of the page would cost more than the check.
+ */
+function edgeFaults(head, tail, rate) {
+  const out = [];
+  const first = head[0];
+  const last = tail[tail.length - 1];
+  if (Math.abs(first) >= EDGE_MAX) out.push(`first sample ${first.toFixed(3)} jumps from silence`);
+  if (Math.abs(last) >= EDGE_MAX) out.push(`last sample ${last.toFixed(3)} jumps to silence`);
+  let lead = 0;
+  while (lead < head.length && Math.abs(head[lead]) < SILENCE) lead += 1;
+  // When both are the whole sound, its silent start is not counted again from the end.
+  const room = head === tail ? tail.length - lead : tail.length;
+  let trail = 0;
+  while (trail < room && Math.abs(tail[tail.length - 1 - trail]) < SILENCE) trail += 1;
+  const gap = (lead + trail) / rate;
+  if (gap > SEAM_GAP_MAX_SECONDS)
+    out.push(`loop seam has ${(gap * 1000).toFixed(0)} ms of silence`);
+  return out;
+}
+
 /** The rules a measured sound breaks, each as a short sentence; none for a good sound. */
 function faults({ integrated, truePeak, samples, rate }) {
   const out = [];
@@ -87,18 +110,7 @@ function faults({ integrated, truePeak, samples, rate }) {
     out.push('decodes to no samples');
     return out;
   }
-  const first = samples[0];
-  const last = samples[samples.length - 1];
-  if (Math.abs(first) >= EDGE_MAX) out.push(`first sample ${first.toFixed(3)} jumps from silence`);
-  if (Math.abs(last) >= EDGE_MAX) out.push(`last sample ${last.toFixed(3)} jumps to silence`);
-  let lead = 0;
-  while (lead < samples.length && Math.abs(samples[lead]) < SILENCE) lead += 1;
-  let tail = 0;
-  while (tail < samples.length - lead && Math.abs(samples[samples.length - 1 - tail]) < SILENCE)
-    tail += 1;
-  const gap = (lead + tail) / rate;
-  if (gap > SEAM_GAP_MAX_SECONDS)
-    out.push(`loop seam has ${(gap * 1000).toFixed(0)} ms of silence`);
+  out.push(...edgeFaults(samples, samples, rate));
   return out;
 }
 
@@ -107,8 +119,10 @@ module.exports = {
   TOLERANCE_LU,
   TRUE_PEAK_MAX_DBTP,
   EDGE_MAX,
+  SILENCE,
   SEAM_GAP_MAX_SECONDS,
   loudnessOf,
   inspect,
   faults,
+  edgeFaults,
 };
