@@ -68,12 +68,21 @@ export function loadInterstitialAd(): void {
   requestInterstitial();
 }
 
+/**
+ * Interstitials asked to show and not yet dismissed or failed: their callbacks belong to the tap
+ * that asked, and each is released only when it goes.
+ */
+const interstitialsOnScreen = new WeakSet<InterstitialAd>();
+
 function requestInterstitial(onFailed?: () => void): void {
   if (!adSlots.adsAllowed) return;
   requestInterstitialAd(adUnitIds.interstitial, emptyAdRequest, {
     onAdLoaded: (ad) => {
       console.log(`${ad.toString()} loaded.`);
+      // The ad it replaces is let go of, and so released, unless it is on screen.
+      const replaced = adSlots.interstitialAd;
       adSlots.interstitialAd = ad;
+      if (replaced && !interstitialsOnScreen.has(replaced)) void disposeAd(replaced);
     },
     onAdFailedToLoad: (error) => {
       console.log(`InterstitialAd failed to load: ${error.toString()}`);
@@ -89,32 +98,44 @@ export function showInterstitialAd(continuation: () => void): void {
     continuation();
     return;
   }
+  // A second tap that reaches the ad before it covers the screen leaves it to the first tap,
+  // whose continuation runs when it is closed.
+  if (interstitialsOnScreen.has(ad)) return;
   ad.fullScreenContentCallback = {
     onAdShowedFullScreenContent: () => enterImmersiveMode(),
     onAdDismissedFullScreenContent: (shown) => {
+      interstitialsOnScreen.delete(shown);
       showSystemBars();
       setStatusBarIcons('dark');
       void disposeAd(shown).then(() => {
-        adSlots.interstitialAd = undefined;
-        loadInterstitialAd();
+        // A newer ad may have taken the slot meanwhile; it stays, and no other is needed.
+        if (adSlots.interstitialAd === shown) {
+          adSlots.interstitialAd = undefined;
+          loadInterstitialAd();
+        }
         continuation();
       });
     },
     // The tap that asked for the ad does nothing; the next one goes through at once.
     onAdFailedToShowFullScreenContent: (failed) => {
+      interstitialsOnScreen.delete(failed);
       void disposeAd(failed);
-      adSlots.interstitialAd = undefined;
+      if (adSlots.interstitialAd === failed) adSlots.interstitialAd = undefined;
     },
     onAdImpression: () => {},
     onAdClicked: () => {},
   };
   try {
     ad.show();
+    interstitialsOnScreen.add(ad);
   } catch {
     // The ad stays in the slot until the new one takes its place. Should that load fail too,
     // an ad that can never show would block every later tap, so the slot is emptied then.
     requestInterstitial(() => {
-      if (adSlots.interstitialAd === ad) adSlots.interstitialAd = undefined;
+      if (adSlots.interstitialAd === ad) {
+        adSlots.interstitialAd = undefined;
+        void disposeAd(ad);
+      }
     });
   }
 }

@@ -15,7 +15,11 @@ export class AppOpenAdManager {
   loadAd(): void {
     requestAppOpenAd(adUnitIds.appOpen, emptyAdRequest, {
       onAdLoaded: (ad) => {
+        // Overlapping loads: the ad this one replaces is let go of, and so released, unless it
+        // is on screen or asked to show (its dismissal releases it then).
+        const replaced = this.appOpenAd;
         this.appOpenAd = ad;
+        if (replaced && replaced !== this.showRequestedFor) void disposeAd(replaced);
       },
       onAdFailedToLoad: (error) => {
         console.log(`AppOpenAd failed to load: ${error.toString()}`);
@@ -39,7 +43,7 @@ export class AppOpenAdManager {
       this.isShowingAd = false;
       this.showRequestedFor = undefined;
       void disposeAd(failedAd);
-      this.appOpenAd = undefined;
+      if (this.appOpenAd === failedAd) this.appOpenAd = undefined;
     };
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: (shown) => {
@@ -52,8 +56,11 @@ export class AppOpenAdManager {
         this.isShowingAd = false;
         this.showRequestedFor = undefined;
         void disposeAd(dismissed);
-        this.appOpenAd = undefined;
-        this.loadAd();
+        // A newer ad that loaded meanwhile stays for the next return.
+        if (this.appOpenAd === dismissed) {
+          this.appOpenAd = undefined;
+          this.loadAd();
+        }
       },
     };
     try {

@@ -52,6 +52,8 @@ interface GateCall {
   showThrew: boolean;
   failedToShow: boolean;
   superseded: boolean;
+  /** Its ad was already asked to show by an earlier tap, which keeps it: this one does nothing. */
+  declined: boolean;
   /** The ad it asked for was closed by the user: the continuation must run once disposed. */
   dismissed: boolean;
 }
@@ -109,11 +111,13 @@ async function runChaos({ seed, steps, allowedAtLaunch, update }: Scenario): Pro
       showThrew: false,
       failedToShow: false,
       superseded: false,
+      declined: false,
       dismissed: false,
     };
     pendingLabel = undefined;
     calls.push(call);
-    if (ad) {
+    const wasRequested = ad?.showRequested ?? false;
+    if (ad && !wasRequested) {
       // The new set of callbacks replaces the one an earlier call gave the same ad, unless
       // that ad has already been closed or has failed.
       const previous = owner.get(ad);
@@ -121,7 +125,6 @@ async function runChaos({ seed, steps, allowedAtLaunch, update }: Scenario): Pro
         previous.superseded = true;
       owner.set(ad, call);
     }
-    const wasRequested = ad?.showRequested ?? false;
     real(() => {
       call.runs += 1;
       if (call.runs > 1) violations.push(`the continuation of gate call #${call.id} ran twice`);
@@ -131,7 +134,11 @@ async function runChaos({ seed, steps, allowedAtLaunch, update }: Scenario): Pro
     });
     if (!ad && call.runs !== 1)
       violations.push(`gate call #${call.id} found no interstitial and did not go on at once`);
-    if (ad && (wasRequested || !ad.showRequested)) {
+    if (ad && wasRequested) {
+      call.declined = true;
+      if (call.runs > 0)
+        violations.push(`gate call #${call.id} went on while an earlier tap's ad was showing`);
+    } else if (ad && !ad.showRequested) {
       call.showThrew = true;
       refused.add(ad);
     }
@@ -418,14 +425,17 @@ async function runChaos({ seed, steps, allowedAtLaunch, update }: Scenario): Pro
     }
     for (const call of calls) {
       if (call.runs === 1) continue;
-      // Lost only where its ad failed to show (or asking failed at once), or where a later
-      // call took the same ad over, whose continuation then stands in for it.
-      if (call.failedToShow || call.showThrew || call.superseded) continue;
+      // Lost only where its ad failed to show (or asking failed at once), where a later call
+      // took the same ad over, whose continuation then stands in for it, or where an earlier
+      // tap's ad was still on its way to the screen.
+      if (call.failedToShow || call.showThrew || call.superseded || call.declined) continue;
       fail(`gate call #${call.id} (step ${call.step}) lost its continuation`);
     }
     // The run must have reached what it is about.
     expect(adSlots.adsAllowed).toBe(allowedAtLaunch || update === 'succeeds');
-    if (adSlots.adsAllowed) expect(loadedInterstitials.length).toBeGreaterThan(5);
+    // A failed load or show is not retried, so a run may run out of interstitials early; a
+    // few are enough to have shown, dismissed and refused some.
+    if (adSlots.adsAllowed) expect(loadedInterstitials.length).toBeGreaterThanOrEqual(3);
     expect(calls.length).toBeGreaterThan(20);
   } finally {
     app.unmount();

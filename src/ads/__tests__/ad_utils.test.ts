@@ -173,6 +173,9 @@ describe('loadInterstitialAd', () => {
     for (const index of order) ads.set(index, fakeAds.interstitialRequests[index]!.load());
 
     expect(adSlots.interstitialAd).toBe(ads.get(winner));
+    // The one it replaced is let go of, so it is released.
+    expect(ads.get(1 - winner)?.disposed).toBe(true);
+    expect(ads.get(winner)?.disposed).toBe(false);
   });
 });
 
@@ -216,6 +219,43 @@ describe('showInterstitialAd', () => {
     expect(lines).toEqual([]);
   });
 
+  it('leaves the ad to the first tap when a second reaches it before it covers the screen', async () => {
+    const ad = loadedInterstitial();
+    const first = jest.fn();
+    const second = jest.fn();
+
+    showInterstitialAd(first);
+    showInterstitialAd(second);
+    ad.showed();
+    ad.dismiss();
+    await ad.completeDispose();
+
+    expect(ad.showCalls).toBe(1);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    // Only the load that follows the dismissal: the second tap asked for none.
+    expect(fakeAds.interstitialRequests).toHaveLength(2);
+  });
+
+  it('keeps a newer ad that loaded while one was on screen, and asks for none after the dismissal', async () => {
+    const ad = loadedInterstitial();
+    const continuation = jest.fn();
+    showInterstitialAd(continuation);
+    ad.showed();
+    loadInterstitialAd();
+    const newer = fakeAds.lastInterstitialRequest().load();
+    // The ad on screen is not released under the user.
+    expect(ad.disposed).toBe(false);
+
+    ad.dismiss();
+    await ad.completeDispose();
+
+    expect(continuation).toHaveBeenCalledTimes(1);
+    expect(adSlots.interstitialAd).toBe(newer);
+    expect(newer.disposed).toBe(false);
+    expect(fakeAds.interstitialRequests).toHaveLength(2);
+  });
+
   it('drops an ad that fails to show, without running the continuation or loading another', async () => {
     const ad = loadedInterstitial();
     const continuation = jest.fn();
@@ -254,15 +294,17 @@ describe('showInterstitialAd', () => {
       expect(fakeAds.interstitialRequests).toHaveLength(2);
     });
 
-    it('puts the new ad in its place once it loads', () => {
+    it('puts the new ad in its place once it loads, and releases the one that could not show', () => {
       const replacement = fakeAds.lastInterstitialRequest().load();
       expect(adSlots.interstitialAd).toBe(replacement);
+      expect(ad.disposed).toBe(true);
     });
 
     it('empties the slot when the new load fails too, so the next tap goes through', () => {
       fakeAds.lastInterstitialRequest().fail();
 
       expect(adSlots.interstitialAd).toBeUndefined();
+      expect(ad.disposed).toBe(true);
       const later = jest.fn();
       showInterstitialAd(later);
       expect(later).toHaveBeenCalledTimes(1);

@@ -51,13 +51,31 @@ describe('AppOpenAdManager.loadAd', () => {
     expect(fakeAds.appOpenRequests).toHaveLength(2);
   });
 
-  it('leaves the last of overlapping loads to complete', () => {
+  it('leaves the last of overlapping loads to complete, and releases the one it replaced', () => {
     manager.loadAd();
     manager.loadAd();
-    fakeAds.appOpenRequests[1]!.load();
+    const first = fakeAds.appOpenRequests[1]!.load();
     const last = fakeAds.appOpenRequests[0]!.load();
 
     expect(manager.appOpenAd).toBe(last);
+    expect(first.disposed).toBe(true);
+    expect(last.disposed).toBe(false);
+  });
+
+  it('keeps an ad that loads while another is on screen for the next return', () => {
+    const shown = ready();
+    manager.showAdIfAvailable();
+    shown.showed();
+    manager.loadAd();
+    const newer = fakeAds.lastAppOpenRequest().load();
+    expect(shown.disposed).toBe(false);
+
+    shown.dismiss();
+
+    expect(shown.disposed).toBe(true);
+    expect(manager.appOpenAd).toBe(newer);
+    expect(newer.disposed).toBe(false);
+    expect(fakeAds.appOpenRequests).toHaveLength(2);
   });
 });
 
