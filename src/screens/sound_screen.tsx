@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -9,10 +9,14 @@ import {
   useWindowDimensions,
   View,
   type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeTouchEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adSlots, disposeAd, loadBannerAd } from '@/ads/ad_utils';
-import { GlobalData } from '@/global_data';
+import { GlobalData, popCurrentRoute } from '@/global_data';
 import type { SubCategory } from '@/model/sub_category';
 import { announce } from '@/platform/accessibility';
 import { imageSize } from '@/platform/asset_bundle';
@@ -32,7 +36,7 @@ import type { RootStackParamList } from '@/routes';
 import { colors, fontFamily, primaryColor } from '@/theme';
 import { AssetImage } from '@/widgets/asset_image';
 import { BANNER_SPACE, BannerAdView } from '@/widgets/banner_ad_view';
-import { ScreenHeader, WhitePanel } from '@/widgets/screen_header';
+import { BackArrowButton, ScreenHeader, WhitePanel } from '@/widgets/screen_header';
 
 import { LottieController } from './lottie_controller';
 import { useScreenState, type ScreenState } from './screen_state';
@@ -49,6 +53,26 @@ const ANIMATION = 'assets/lottie/sound.json';
 const VOLUME_ICON = 'assets/icons/volume.png';
 const PICTURE_HEIGHT = 130;
 const SILENT_DEVICE_TEXT = 'Please turn on the sound of your device';
+/** The back arrow's own hit slop, which a second finger's tap during a hold also gets. */
+const BACK_SLOP = 12;
+
+interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The fingers that an event lifted or put down; a browser's TouchList is not an array. */
+function changedTouches(event: GestureResponderEvent): NativeTouchEvent[] {
+  const touches = event.nativeEvent.changedTouches ?? [];
+  const list: NativeTouchEvent[] = [];
+  for (let i = 0; i < touches.length; i += 1) {
+    const touch = touches[i];
+    if (touch) list.push(touch);
+  }
+  return list;
+}
 
 /** Asks the user to turn the device's sound on. */
 export function showToast(): void {
@@ -83,6 +107,14 @@ export class SoundScreenState implements ScreenState {
   setUp = false;
   /** A long press is under way: its release ends the looped play. */
   held = false;
+  /**
+   * The finger that came down on the picture, while it stays down: only its lift ends a hold.
+   * Other fingers come and go meanwhile; a touch stack may take the lift of any of them for the
+   * end of the press.
+   */
+  private pictureFinger: string | undefined;
+  /** Where the back arrow is in the window, so that a second finger's tap during a hold works. */
+  backFrame: Frame | undefined;
   private listeningToAnimation = false;
   private stopObservingLifecycle: (() => void) | undefined;
 
@@ -201,14 +233,55 @@ export class SoundScreenState implements ScreenState {
 
   /**
    * Every touch ends in a press-out, a plain tap too, and so does one that a scrolling parent
-   * takes over: only the end of a hold that began as a long press is a long-press end.
+   * takes over: only the end of a hold that began as a long press is a long-press end. While the
+   * finger on the picture is still down, its own lift ends the hold instead (a mouse or a key has
+   * no finger, so its press-out does).
    */
   onPressOut = (): void => {
+    if (this.pictureFinger !== undefined) return;
+    this.endHold();
+  };
+
+  /** A finger comes down on the picture; a later one while it is down is another finger. */
+  onPictureTouchStart = (event: GestureResponderEvent): void => {
+    const [touch] = changedTouches(event);
+    if (this.pictureFinger === undefined && touch) this.pictureFinger = String(touch.identifier);
+  };
+
+  /** Any finger lifted anywhere on the screen (or taken away from it by the system). */
+  onTouchEnd = (event: GestureResponderEvent, cancelled = false): void => {
+    for (const touch of changedTouches(event)) {
+      if (String(touch.identifier) === this.pictureFinger) {
+        this.pictureFinger = undefined;
+        this.endHold();
+      } else if (this.held && !cancelled && this.onBackArrow(touch)) {
+        // The touch stack gives a second finger's tap to the picture's press, or to nothing:
+        // it is still a tap on the back arrow. No click may follow it and leave twice.
+        event.preventDefault();
+        popCurrentRoute();
+      }
+    }
+  };
+
+  onTouchCancel = (event: GestureResponderEvent): void => this.onTouchEnd(event, true);
+
+  private endHold(): void {
     if (!this.held) return;
     this.held = false;
     this.onLongPressEnd();
     this.rebuild();
-  };
+  }
+
+  private onBackArrow({ pageX, pageY }: NativeTouchEvent): boolean {
+    const frame = this.backFrame;
+    if (!frame) return false;
+    return (
+      pageX >= frame.x - BACK_SLOP &&
+      pageX <= frame.x + frame.width + BACK_SLOP &&
+      pageY >= frame.y - BACK_SLOP &&
+      pageY <= frame.y + frame.height + BACK_SLOP
+    );
+  }
 
   /** A screen reader's long press has no release: the next activation stops, as a tap does. */
   onAccessibilityAction = (event: AccessibilityActionEvent): void => {
@@ -283,6 +356,47 @@ export class SoundScreenState implements ScreenState {
   }
 }
 
+// The switch's default look, in the app's colours: a filled track and thumb when on, and off a
+// white thumb on a grey track (Material's black at 38 %), which a white panel cannot swallow.
+const LOOP_SWITCH_COLOURS = {
+  track: { false: `${colors.black}61`, true: primaryColor },
+  thumbOn: colors.accentText,
+  thumbOff: colors.white,
+};
+// react-native-web draws the on thumb in its own teal unless it is given activeThumbColor
+// (react-native-web's exports/Switch/index.js), a prop React Native's types do not know;
+// Android takes thumbColor for both positions and ignores it.
+const WEB_ON_THUMB: object = { activeThumbColor: LOOP_SWITCH_COLOURS.thumbOn };
+
+/**
+ * The loop switch at 70 % of its size, which leaves it 28 by 14 to hit: a touch area of 48 by 48
+ * lies under it, beside the switch rather than around it, so that a tap on the switch itself
+ * is not taken twice.
+ */
+function LoopSwitch({ looping, onFlip }: { looping: boolean; onFlip: () => void }) {
+  return (
+    <View style={styles.loopTarget}>
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onPress={onFlip}
+        style={StyleSheet.absoluteFill}
+      />
+      <Switch
+        accessible
+        accessibilityLabel="Loop"
+        accessibilityState={{ checked: looping }}
+        value={looping}
+        onValueChange={onFlip}
+        trackColor={LOOP_SWITCH_COLOURS.track}
+        thumbColor={looping ? LOOP_SWITCH_COLOURS.thumbOn : LOOP_SWITCH_COLOURS.thumbOff}
+        {...WEB_ON_THUMB}
+        style={styles.loopSwitch}
+      />
+    </View>
+  );
+}
+
 type Props = NativeStackScreenProps<RootStackParamList, '/sound'>;
 
 export function SoundScreen({ route }: Props) {
@@ -306,6 +420,7 @@ function SoundScreenView({
   provider: SoundProvider;
 }) {
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const { subCategory } = state;
   const banner = adSlots.bannerAd;
   const looping = provider.player.loopMode !== 'off';
@@ -324,41 +439,75 @@ function SoundScreenView({
   const picture = imageSize(subCategory.image);
   const pictureWidth = picture ? (PICTURE_HEIGHT * picture.width) / picture.height : PICTURE_HEIGHT;
 
+  // The animation stretches to its box, which is never wider than high: on a tablet or in
+  // landscape the centre is far wider than high, and the rings would squash into flat ovals.
+  const [centre, setCentre] = useState<{ width: number; height: number }>();
+  const animationBox = centre
+    ? {
+        top: 0,
+        height: centre.height,
+        width: Math.min(centre.width, centre.height),
+        left: Math.max(0, (centre.width - centre.height) / 2),
+      }
+    : StyleSheet.absoluteFill;
+
+  const backArrow = useRef<View>(null);
+  const measureBackArrow = () =>
+    backArrow.current?.measureInWindow((x, y, width, measuredHeight) => {
+      state.backFrame = { x, y, width, height: measuredHeight };
+    });
+
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title={subCategory.title} />
+    <View style={styles.screen} onTouchEnd={state.onTouchEnd} onTouchCancel={state.onTouchCancel}>
+      <ScreenHeader
+        title={subCategory.title}
+        back={
+          <View ref={backArrow} onLayout={measureBackArrow}>
+            <BackArrowButton />
+          </View>
+        }
+      />
       <WhitePanel>
         <ScrollView
-          contentContainerStyle={styles.content}
+          // Android 16 draws the app under the navigation bar: the last row stays above it.
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
           // While the picture is held, a drag must not turn into a scroll that takes the touch.
           scrollEnabled={!state.held}
           bounces
           alwaysBounceVertical
           overScrollMode="always"
         >
-          <View style={styles.centre}>
+          <View
+            style={styles.centre}
+            onLayout={(event: LayoutChangeEvent) => {
+              const { width, height: centreHeight } = event.nativeEvent.layout;
+              setCentre({ width, height: centreHeight });
+            }}
+          >
             <LottieAnimation
               assetPath={ANIMATION}
               progress={state.lottieController.progress}
               onLoaded={state.onLottieLoaded}
-              style={StyleSheet.absoluteFill}
+              style={[styles.animation, animationBox]}
             />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={subCategory.title}
-              accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
-              onAccessibilityAction={state.onAccessibilityAction}
-              onPress={state.onTap}
-              onLongPress={state.onHoldStart}
-              onPressOut={state.onPressOut}
-              cancelable={!state.held}
-            >
-              <AssetImage
-                path={subCategory.image}
-                style={{ width: pictureWidth, height: PICTURE_HEIGHT }}
-                resizeMode="contain"
-              />
-            </Pressable>
+            <View onTouchStart={state.onPictureTouchStart}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={subCategory.title}
+                accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
+                onAccessibilityAction={state.onAccessibilityAction}
+                onPress={state.onTap}
+                onLongPress={state.onHoldStart}
+                onPressOut={state.onPressOut}
+                cancelable={!state.held}
+              >
+                <AssetImage
+                  path={subCategory.image}
+                  style={{ width: pictureWidth, height: PICTURE_HEIGHT }}
+                  resizeMode="contain"
+                />
+              </Pressable>
+            </View>
           </View>
           <View style={styles.controls}>
             <View style={[styles.countdownLine, { height: height * 0.04 }]}>
@@ -386,15 +535,7 @@ function SoundScreenView({
               </View>
               <View style={styles.group}>
                 <Text style={styles.label}>Loop</Text>
-                <Switch
-                  accessible
-                  accessibilityLabel="Loop"
-                  accessibilityState={{ checked: looping }}
-                  value={looping}
-                  onValueChange={state.onLoopSwitch}
-                  trackColor={{ true: primaryColor }}
-                  style={styles.loopSwitch}
-                />
+                <LoopSwitch looping={looping} onFlip={state.onLoopSwitch} />
               </View>
             </View>
             <View style={styles.volumeRow}>
@@ -426,6 +567,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  animation: { position: 'absolute' },
   controls: { paddingHorizontal: 16, paddingBottom: 8 },
   countdownLine: { width: '100%', justifyContent: 'center' },
   countdown: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
@@ -440,6 +582,7 @@ const styles = StyleSheet.create({
   label: { color: colors.black, fontFamily, fontSize: 17, fontWeight: '500' },
   dropdownText: { color: colors.black, fontFamily, fontSize: 17, fontWeight: '500' },
   dropdownFrame: { borderWidth: 1, borderColor: primaryColor, borderRadius: 8 },
+  loopTarget: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   loopSwitch: { transform: [{ scale: 0.7 }] },
   volumeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   slider: { flex: 1, marginLeft: 8, height: 40 },

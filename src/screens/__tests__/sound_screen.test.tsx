@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { adSlots } from '@/ads/ad_utils';
 import { Category } from '@/model/category';
@@ -560,5 +560,90 @@ describe('formatDuration', () => {
     [1, '00:01'],
   ])('writes %p seconds as %s', (seconds, text) => {
     expect(formatDuration(seconds)).toBe(text);
+  });
+});
+
+describe('a second finger while one holds the picture', () => {
+  /** A finger's touch event as React Native delivers it, with the finger that changed. */
+  const finger = (identifier: number, pageX = 200, pageY = 400) => ({
+    nativeEvent: { changedTouches: [{ identifier, pageX, pageY }] },
+    preventDefault: () => {},
+  });
+  const holdWith = (identifier: number) => {
+    fireEvent(picture(), 'touchStart', finger(identifier));
+    hold();
+  };
+
+  it.each([
+    ['lifted, the touch stack ending the press with it', ['touchEnd', 'pressOut']],
+    ['lifted, the touch stack ignoring it', ['touchEnd']],
+    ['taken away by the system', ['touchCancel']],
+  ])('keeps the loop while the first stays down: a second finger %s', async (_, events) => {
+    const { player } = await openSound();
+    holdWith(1);
+    // On Android the second finger's touches go to the view the first one came down on.
+    fireEvent(picture(), 'touchStart', finger(2, 40, 700));
+    for (const event of events) {
+      if (event === 'pressOut') release();
+      else fireEvent(volumeSlider(), event, finger(2, 40, 700));
+    }
+    expect(player.playing).toBe(true);
+    expect(player.loopMode).toBe('all');
+    expect(switchShowsOn()).toBe(true);
+
+    fireEvent(picture(), 'touchEnd', finger(1));
+    release();
+    expectStoppedAtStart(player);
+    expect(player.loopMode).toBe('off');
+    expect(switchShowsOn()).toBe(false);
+    expect(panelScrolls()).toBe(true);
+  });
+
+  it('ends the hold when the system takes the first finger away', async () => {
+    const { player } = await openSound();
+    holdWith(1);
+    fireEvent(picture(), 'touchCancel', finger(1));
+    expectStoppedAtStart(player);
+    expect(switchShowsOn()).toBe(false);
+  });
+
+  it('leaves the next press its own: a tap after the hold plays once', async () => {
+    const { player } = await openSound();
+    holdWith(1);
+    fireEvent(picture(), 'touchEnd', finger(1));
+    release();
+    fireEvent(picture(), 'touchStart', finger(3));
+    await tap();
+    expect(player.playing).toBe(true);
+    expect(player.loopMode).toBe('off');
+  });
+});
+
+describe('under the system bars', () => {
+  const insets = { top: 24, right: 0, bottom: 48, left: 0 };
+  beforeEach(() => {
+    // Android 16 draws every app edge to edge, under a navigation bar 48 high.
+    jest
+      .spyOn(
+        jest.requireMock<typeof import('react-native-safe-area-context')>(
+          'react-native-safe-area-context',
+        ),
+        'useSafeAreaInsets',
+      )
+      .mockReturnValue(insets);
+  });
+
+  /** Room the panel's scrolling content leaves under its last row. */
+  function roomBelowContent(): number {
+    const panel = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((view) => within(view).queryByRole('button', { name: 'Boing' }));
+    return StyleSheet.flatten(panel?.props.contentContainerStyle).paddingBottom ?? 0;
+  }
+
+  it('keeps the volume row above the navigation bar when no banner shows', async () => {
+    await openSound();
+    expect(adSlots.bannerAd).toBeUndefined();
+    expect(roomBelowContent()).toBeGreaterThanOrEqual(insets.bottom);
   });
 });
