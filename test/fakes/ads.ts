@@ -474,15 +474,15 @@ export function AdBanner({ ad }: { ad: BannerAd }) {
   const banner = ad as FakeBannerAd;
   const disposed = useSyncExternalStore(banner.subscribe, () => banner.disposed);
   useEffect(() => {
-    if (disposed) {
+    // Only the first placement is checked for a disposed banner; later disposal is fine.
+    if (banner.disposed)
       fakeAds.viewProblems.push(`${banner.toString()} placed after it was disposed`);
-      return;
-    }
+  }, [banner]);
+  useEffect(() => {
+    if (disposed) return;
     banner.viewPlaced();
     return () => banner.viewRemoved();
-    // Only the first placement is checked for a disposed banner; later disposal is fine.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [banner]);
+  }, [banner, disposed]);
   if (disposed) return null;
   return createElement(View, {
     accessible: true,

@@ -1,0 +1,57 @@
+import * as fake from '@test/fakes/ads';
+
+import { describeAdServiceContract } from './ad_service_contract';
+import * as library from './google_mobile_ads_mock';
+
+jest.unmock('@/platform/ads');
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./google_mobile_ads_mock'));
+
+const { AdEventType, bannerViews, created, nativeError } = library;
+
+describeAdServiceContract('the fake', () => {
+  fake.fakeAds.reset();
+  const newestBanner = () => fake.fakeAds.lastBanner();
+  const asFake = (ad: unknown) => ad as fake.FakeInterstitialAd;
+  return {
+    service: fake,
+    bannerRequests: () => fake.fakeAds.bannerRequests(),
+    bannerViewsLive: () => newestBanner().views,
+    // The fake's banner reports only its first outcome, as the Android module does.
+    bannerLoads: () => {
+      if (newestBanner().state === 'loading') newestBanner().completeLoad();
+    },
+    bannerFails: () => {
+      if (newestBanner().state === 'loading') newestBanner().failLoad();
+    },
+    interstitialLoads: () => void fake.fakeAds.lastInterstitialRequest().load(),
+    interstitialFails: () => fake.fakeAds.lastInterstitialRequest().fail(),
+    showed: (ad) => asFake(ad).showed(),
+    dismissed: (ad) => asFake(ad).dismiss(),
+    failedToShow: (ad) => asFake(ad).failToShow(),
+  };
+});
+
+describeAdServiceContract('Android', () => {
+  library.resetLibraryMock();
+  const newestView = () => bannerViews.current.at(-1) ?? bannerViews.mounted.at(-1);
+  // Each case drives the newest library ad, the one behind the ad it just loaded.
+  const native = () => created.at(-1)!;
+  return {
+    service: jest.requireActual<typeof import('@/platform/ads')>('@/platform/ads'),
+    bannerRequests: () => bannerViews.mounted.length,
+    bannerViewsLive: () => bannerViews.live,
+    bannerLoads: () => newestView()?.onAdLoaded?.({ width: 320, height: 50 }),
+    bannerFails: () =>
+      newestView()?.onAdFailedToLoad?.(nativeError('error-code-no-fill', 'No fill.')),
+    interstitialLoads: () => native().emit(AdEventType.LOADED),
+    interstitialFails: () =>
+      native().emit(AdEventType.ERROR, nativeError('error-code-no-fill', 'No fill.')),
+    showed: () => native().emit(AdEventType.OPENED),
+    dismissed: () => native().emit(AdEventType.CLOSED),
+    failedToShow: () =>
+      native().emit(
+        AdEventType.ERROR,
+        nativeError('error-code-internal-error', 'Internal error.', 'show'),
+      ),
+  };
+});
