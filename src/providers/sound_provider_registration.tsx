@@ -49,6 +49,7 @@ class Registration {
   }
 
   private onNotification = (): void => {
+    // Stryker disable next-line AssignmentOperator: the snapshot need only change, not grow
     this.notifications += 1;
     for (const subscriber of [...this.subscribers]) subscriber();
   };

@@ -14,11 +14,13 @@ import { showInterstitialAd } from '@/ads/ad_utils';
  */
 export function useInterstitialGate(): (open: () => void) => void {
   const navigation = useNavigation();
+  // Stryker disable next-line BooleanLiteral: the focus effect clears it before any tap can come
   const pushOnItsWay = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
       pushOnItsWay.current = false;
+      // Stryker disable next-line ArrayDeclaration: any constant list is the same
     }, []),
   );
 
@@ -32,6 +34,7 @@ export function useInterstitialGate(): (open: () => void) => void {
         open();
       });
     },
+    // Stryker disable next-line ArrayDeclaration: a screen's navigation object never changes
     [navigation],
   );
 }
