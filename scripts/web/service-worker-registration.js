@@ -9,7 +9,22 @@ if ('serviceWorker' in navigator) {
     reloading = true;
     location.reload();
   });
-  navigator.serviceWorker.register('/sw.js').catch((error) => {
-    console.warn('The app will not play offline: its service worker did not register.', error);
-  });
+
+  const register = () =>
+    navigator.serviceWorker.register('/sw.js').catch((error) => {
+      console.warn('The app will not play offline: its service worker did not register.', error);
+    });
+
+  // Only once the first screen is up (the app removes the launch screen then): the precache
+  // downloads the whole build, and must not hold up the first screen's pictures.
+  const launchScreen = document.getElementById('launch-screen');
+  if (!launchScreen) register();
+  else {
+    const observer = new MutationObserver(() => {
+      if (launchScreen.isConnected) return;
+      observer.disconnect();
+      register();
+    });
+    observer.observe(launchScreen.parentNode, { childList: true });
+  }
 }
