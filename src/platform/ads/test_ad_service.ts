@@ -3,7 +3,8 @@
 //   consent = notRequired (default) | required | formFails | updateFails
 //   fill    = all (default) | none   (every load fails)
 //   show    = ok (default) | fails   (every full-screen show fails)
-// The consent answer is kept in localStorage, as the platform keeps it between runs.
+// The consent answer is kept in localStorage, as the platform keeps it between runs, and in memory
+// for the run when storage refuses it.
 import { ServiceAdError } from './ad_error';
 import { BannerHandle } from './banner_handle';
 import type {
@@ -62,25 +63,27 @@ export function readTestAdSettings(search = currentSearch()): TestAdSettings {
   return { consent: pick('consent'), fill: pick('fill'), show: pick('show') };
 }
 
-// Only when the page may not use storage (some private windows) does the answer live in memory,
-// for this run alone.
-let answerThisRun: ConsentAnswer | undefined;
+// An answer that storage refused (full, or some private windows) lives in memory for this run
+// alone; without it the answer would be lost at once and no ad would show all run.
+let unstoredAnswer: ConsentAnswer | undefined;
 
 function consentAnswer(): ConsentAnswer | undefined {
+  if (unstoredAnswer !== undefined) return unstoredAnswer;
   try {
     const value = window.localStorage.getItem(CONSENT_STORAGE_KEY);
     return value === 'consented' || value === 'limited' ? value : undefined;
   } catch {
-    return answerThisRun;
+    return undefined;
   }
 }
 
 function storeConsent(answer: ConsentAnswer): void {
-  answerThisRun = answer;
   try {
     window.localStorage.setItem(CONSENT_STORAGE_KEY, answer);
+    unstoredAnswer = undefined;
   } catch (error) {
-    console.log('Could not keep the consent answer:', error);
+    unstoredAnswer = answer;
+    console.log('Could not keep the consent answer beyond this run:', error);
   }
 }
 
@@ -95,16 +98,29 @@ export type Overlay =
   | { kind: 'interstitial' | 'appOpen'; close: () => void }
   | { kind: 'consent'; answer: (answer: ConsentAnswer) => void };
 
-let overlay: Overlay | undefined;
+// Full-screen ads stack as activities do on a phone: a later one covers an earlier one, and each
+// leaves on its own, reporting its own callbacks. The last is on top.
+let overlays: readonly Overlay[] = [];
 const overlayListeners = new Set<() => void>();
 
-function setOverlay(next: Overlay | undefined): void {
-  overlay = next;
+function notifyOverlays(): void {
   for (const listener of [...overlayListeners]) listener();
 }
 
-export function currentOverlay(): Overlay | undefined {
-  return overlay;
+function addOverlay(shown: Overlay): void {
+  overlays = [...overlays, shown];
+  notifyOverlays();
+}
+
+function removeOverlay(gone: Overlay): void {
+  if (!overlays.includes(gone)) return;
+  overlays = overlays.filter((shown) => shown !== gone);
+  notifyOverlays();
+}
+
+/** Bottom first; the same array until the stack changes. */
+export function currentOverlays(): readonly Overlay[] {
+  return overlays;
 }
 
 export function subscribeOverlay(listener: () => void): () => void {
@@ -138,14 +154,15 @@ export function loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) =
     } else if (consent === 'formFails') {
       onComplete(new ServiceAdError('1', 'UMP', 'Test consent form could not be loaded.'));
     } else {
-      setOverlay({
+      const form: Overlay = {
         kind: 'consent',
         answer: (answer) => {
           storeConsent(answer);
-          setOverlay(undefined);
+          removeOverlay(form);
           onComplete();
         },
-      });
+      };
+      addOverlay(form);
     }
   }, TEST_AD_LOAD_MS);
 }
@@ -230,7 +247,7 @@ class WebFullScreenAd<Ad> {
         this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(self);
       },
     };
-    setOverlay(this.shownOverlay);
+    addOverlay(this.shownOverlay);
     // Reported once the ad is on screen, as the service does.
     void Promise.resolve().then(() => {
       if (this.disposed) return;
@@ -250,7 +267,7 @@ class WebFullScreenAd<Ad> {
   }
 
   private removeOverlay(): void {
-    if (this.shownOverlay && overlay === this.shownOverlay) setOverlay(undefined);
+    if (this.shownOverlay) removeOverlay(this.shownOverlay);
     this.shownOverlay = undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { act, type ReactElement } from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Pressable, Text } from 'react-native';
 
 import {
   AdBanner,
@@ -15,7 +15,11 @@ import {
   type AppOpenAd,
   type InterstitialAd,
 } from '@/platform/ads';
-import { CONSENT_STORAGE_KEY, TEST_AD_LOAD_MS } from '@/platform/ads/test_ad_service';
+import {
+  CONSENT_STORAGE_KEY,
+  TEST_AD_LOAD_MS,
+  currentOverlays,
+} from '@/platform/ads/test_ad_service';
 
 jest.unmock('@/platform/ads');
 
@@ -46,8 +50,15 @@ function press(name: string): void {
   act(() => target.click());
 }
 
-function dialog(name: string): Element | null {
+function dialog(name: string): HTMLElement | null {
   return document.querySelector(`[role="dialog"][aria-label="${name}"]`);
+}
+
+/** Presses `name` on the dialog `dialogName`, as the only one a pointer can reach should be. */
+function pressIn(dialogName: string, name: string): void {
+  const target = dialog(dialogName)?.querySelector<HTMLElement>(`[aria-label="${name}"]`);
+  if (!target) throw new Error(`no button ${name} on ${dialogName}`);
+  act(() => target.click());
 }
 
 function showsText(text: string): boolean {
@@ -79,6 +90,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // An overlay a failed test left up would cover the next one.
+  act(() => {
+    for (const overlay of currentOverlays()) {
+      if (overlay.kind === 'consent') overlay.answer('limited');
+      else overlay.close();
+    }
+  });
   for (const { rootTag, unmount } of mounted.splice(0)) {
     act(() => unmount());
     rootTag.remove();
@@ -177,6 +195,37 @@ describe('consent', () => {
       await expect(canRequestAds()).resolves.toBe(true);
     },
   );
+
+  it('keeps an answer that storage refuses for the rest of the run, and logs why', async () => {
+    openPage('?consent=required');
+    const refused = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw refused;
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    // A run of its own: the answer it keeps in memory must not outlive this test.
+    let service!: typeof import('@/platform/ads/test_ad_service');
+    jest.isolateModules(() => {
+      service = jest.requireActual('@/platform/ads/test_ad_service');
+    });
+    const completed = jest.fn();
+    service.loadAndShowConsentFormIfRequired(completed);
+    await settle();
+    const [form] = service.currentOverlays();
+    if (form?.kind !== 'consent') throw new Error('no consent form');
+
+    form.answer('limited');
+
+    expect(completed).toHaveBeenCalledWith();
+    expect(window.localStorage.getItem(CONSENT_STORAGE_KEY)).toBeNull();
+    await expect(service.canRequestAds()).resolves.toBe(true);
+    expect(service.testAdLabel()).toBe('Test ad (limited)');
+    expect(log).toHaveBeenCalledWith('Could not keep the consent answer beyond this run:', refused);
+    // Asked again in the same run, the platform knows the answer and shows no form.
+    service.loadAndShowConsentFormIfRequired(completed);
+    await settle();
+    expect(service.currentOverlays()).toEqual([]);
+  });
 
   it('falls back to the default for an unknown value, and says so', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -304,5 +353,153 @@ describe('ads', () => {
       await ad.dispose();
       expect(() => ad.show()).toThrow('disposed');
     });
+  });
+});
+
+describe('overlays together', () => {
+  async function loadedAd(kind: 'interstitial' | 'appOpen') {
+    let ad: InterstitialAd | AppOpenAd | undefined;
+    const request = (kind === 'interstitial' ? requestInterstitialAd : requestAppOpenAd) as (
+      ...args: Parameters<typeof requestInterstitialAd>
+    ) => void;
+    request('unit', emptyAdRequest, {
+      onAdLoaded: (loadedAd) => {
+        ad = loadedAd;
+      },
+      onAdFailedToLoad: () => {},
+    });
+    await settle();
+    const callbacks = {
+      onAdShowedFullScreenContent: jest.fn(),
+      onAdDismissedFullScreenContent: jest.fn(),
+      onAdFailedToShowFullScreenContent: jest.fn(),
+    };
+    ad!.fullScreenContentCallback = callbacks;
+    return { ad: ad!, callbacks };
+  }
+
+  const names = { interstitial: 'Interstitial test ad', appOpen: 'App-open test ad' } as const;
+
+  it.each([
+    ['interstitial', 'appOpen'],
+    ['appOpen', 'interstitial'],
+  ] as const)(
+    'an ad of kind %s, then one of kind %s above it: each leaves on its own, with its callbacks',
+    async (firstKind, secondKind) => {
+      const first = await loadedAd(firstKind);
+      const second = await loadedAd(secondKind);
+      await act(async () => first.ad.show());
+      await act(async () => second.ad.show());
+
+      expect(first.callbacks.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
+      expect(second.callbacks.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
+      const [lower, upper] = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]'));
+      expect(upper?.getAttribute('aria-label')).toBe(names[secondKind]);
+      expect(lower?.getAttribute('aria-label')).toBe(names[firstKind]);
+      expect(lower?.hasAttribute('inert')).toBe(true);
+      expect(upper?.hasAttribute('inert')).toBe(false);
+
+      pressIn(names[secondKind], 'Close ad');
+
+      expect(second.callbacks.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
+      expect(first.callbacks.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
+      expect(dialog(names[secondKind])).toBeNull();
+      expect(dialog(names[firstKind])?.hasAttribute('inert')).toBe(false);
+
+      pressIn(names[firstKind], 'Close ad');
+
+      expect(first.callbacks.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+      for (const shown of [first, second]) {
+        expect(shown.callbacks.onAdFailedToShowFullScreenContent).not.toHaveBeenCalled();
+      }
+    },
+  );
+
+  it('disposing the lower ad takes only its own overlay away', async () => {
+    const first = await loadedAd('interstitial');
+    const second = await loadedAd('appOpen');
+    await act(async () => first.ad.show());
+    await act(async () => second.ad.show());
+
+    await act(async () => {
+      await first.ad.dispose();
+    });
+
+    expect(dialog(names.interstitial)).toBeNull();
+    expect(dialog(names.appOpen)?.hasAttribute('inert')).toBe(false);
+    expect(second.callbacks.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
+  });
+
+  /** A page behind the overlays, with one button that holds focus. */
+  function renderPage(): HTMLElement {
+    render(<Page />);
+    const behind = button('Behind')!;
+    act(() => behind.focus());
+    return behind;
+  }
+
+  function Page() {
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Behind" onPress={() => {}}>
+        <Text>Behind</Text>
+      </Pressable>
+    );
+  }
+
+  function inertAround(element: HTMLElement): boolean {
+    return element.closest('[inert]') !== null;
+  }
+
+  it.each([
+    [
+      'a full-screen ad',
+      'Close ad',
+      async () => {
+        const { ad } = await loadedAd('interstitial');
+        await act(async () => ad.show());
+      },
+    ],
+    [
+      'the consent form',
+      'Consent',
+      async () => {
+        openPage('?consent=required');
+        await runConsentSteps();
+      },
+    ],
+  ])(
+    '%s takes focus, leaves the page behind inert, and gives focus back',
+    async (_n, first, open) => {
+      const behind = renderPage();
+
+      await open();
+
+      expect(document.activeElement?.getAttribute('aria-label')).toBe(first);
+      expect(inertAround(behind)).toBe(true);
+      expect(inertAround(document.activeElement as HTMLElement)).toBe(false);
+
+      press(first);
+
+      expect(inertAround(behind)).toBe(false);
+      expect(document.activeElement).toBe(behind);
+    },
+  );
+
+  it('gives focus back to the lower overlay when the upper one leaves', async () => {
+    const behind = renderPage();
+    const first = await loadedAd('interstitial');
+    const second = await loadedAd('appOpen');
+    await act(async () => first.ad.show());
+    await act(async () => second.ad.show());
+    expect(dialog(names.appOpen)?.contains(document.activeElement)).toBe(true);
+
+    pressIn(names.appOpen, 'Close ad');
+
+    expect(dialog(names.interstitial)?.contains(document.activeElement)).toBe(true);
+    expect(inertAround(behind)).toBe(true);
+
+    pressIn(names.interstitial, 'Close ad');
+    expect(document.activeElement).toBe(behind);
   });
 });
