@@ -16,6 +16,11 @@ const shared = {
 };
 
 module.exports = {
+  // jest's default of 5 s is little more than three times the slowest ordinary test (the sound
+  // screen opened and closed 50 times, 1.5 s alone), and a full run beside another on a busy
+  // machine runs each test three to four times slower. The long-running suites set their own.
+  // (A run-wide setting: jest ignores it inside a project.)
+  testTimeout: 15_000,
   projects: [
     {
       ...shared,

@@ -6,6 +6,8 @@
 // 2. No library gets a stand-in here but the safe-area one below, which every screen renders
 //    inside. Only our Android implementations import the others, and their suites mock the
 //    library each one wraps.
+import { Platform, ScrollView, Switch } from 'react-native';
+
 import { fakeAccessibility } from '@test/fakes/accessibility';
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAppState } from '@test/fakes/app_state';
@@ -58,6 +60,16 @@ jest.mock('react-native-safe-area-context', () => {
     },
   };
 });
+
+// React Native loads much of itself on first use, so a suite's first render would load it inside
+// the first test, against that test's timeout: above all its renderer, a megabyte of source that
+// a fresh clone's first run transforms for seconds on a busy machine, and the scroll view and
+// switch that every screen draws. Loading them here puts that in the suite's set-up, which no
+// test's timeout counts. (The web suites draw with react-native-web, which has none of these.)
+if (Platform.OS !== 'web') {
+  jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
+  void [ScrollView, Switch];
+}
 
 beforeEach(() => {
   // The app-wide ad slots outlive a test as they outlive a screen: every test starts before
