@@ -45,8 +45,8 @@ const noise = (dur, colour = 'whitenoise', ...fx) => tone(dur, colour, ...fx);
 const rest = (dur) => ({ kind: 'rest', dur });
 /**
  * A spoken line. The recipes describe a speaker the way espeak-ng did (its voice names, a pitch
- * of 0-99 with 50 as the middle and a speed in words per minute), and the one natural voice
- * Debian packages, Festival's HTS voice "slt", is moved to match: by pitch shift and speech
+ * of 0-99 with 50 as the middle and a speed in words per minute), and the most natural English
+ * voice Debian packages, Festival's HTS voice "slt", is moved to match: by pitch shift and speech
  * rate. A speaker whose name does not mark it as female ("+f2") is taken down to a man's range.
  */
 const say = (text, { voice = 'en-us', pitch = 50, speed = 165 } = {}, ...fx) => ({
