@@ -12,7 +12,8 @@ export default {
   // with Stryker's default list.
   mutator: { plugins: [] },
   checkers: ['typescript'],
-  tsconfigFile: 'tsconfig.json',
+  // The app and its suites only, so that work in progress in scripts/ or e2e/ cannot stop a run.
+  tsconfigFile: 'tsconfig.stryker.json',
   mutate: [
     'src/model/*.{ts,js}',
     '!src/model/*.d.ts',
