@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showInterstitialAd } from '@/ads/ad_utils';
 import { setStatusBarIcons } from '@/platform/system_bars';
@@ -35,6 +36,7 @@ type Props = NativeStackScreenProps<RootStackParamList, '/category'>;
 export function CategoryScreen({ navigation, route }: Props) {
   const { category } = route.params;
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [panelWidth, setPanelWidth] = useState(width);
   const openThroughInterstitial = useInterstitialGate();
 
@@ -55,7 +57,14 @@ export function CategoryScreen({ navigation, route }: Props) {
     [navigation],
   );
 
-  const innerWidth = Math.max(0, panelWidth - 2 * PANEL_PADDING);
+  // Android 16 draws the app under the system bars: the last row stays above the navigation bar,
+  // and in landscape the cards stay clear of a bar or cut-out at the side.
+  const gridPadding = {
+    paddingBottom: PANEL_PADDING + insets.bottom,
+    paddingLeft: PANEL_PADDING + insets.left,
+    paddingRight: PANEL_PADDING + insets.right,
+  };
+  const innerWidth = Math.max(0, panelWidth - gridPadding.paddingLeft - gridPadding.paddingRight);
   // Whole pixels, so that rounding never pushes a row's third card onto the next row.
   const cardWidth = Math.floor((innerWidth - (GRID_COLUMNS - 1) * GRID_GAP) / GRID_COLUMNS);
   const cardHeight = cardWidth / CARD_WIDTH_TO_HEIGHT;
@@ -65,7 +74,7 @@ export function CategoryScreen({ navigation, route }: Props) {
       <ScreenHeader title={category.categoryName} gap={10} />
       <WhitePanel>
         <ScrollView
-          contentContainerStyle={styles.grid}
+          contentContainerStyle={[styles.grid, gridPadding]}
           onLayout={(event) => setPanelWidth(event.nativeEvent.layout.width)}
         >
           {category.subCategories.map((subCategory, index) => (

@@ -38,12 +38,20 @@ export function PrivacyPolicyScreen() {
         back={<IconButton icon="back" label="Back" onPress={leave} style={styles.backButton} />}
       />
       <WhitePanel>
-        <WebPage
-          key={pageKey}
-          url={privacyPolicyUrl}
-          title="Privacy policy"
-          javaScriptEnabled={privacyPolicyJavaScriptEnabled}
-        />
+        {/* Android 16 draws the app under the navigation bar: the page ends above it. */}
+        <View
+          style={[
+            styles.page,
+            { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+          ]}
+        >
+          <WebPage
+            key={pageKey}
+            url={privacyPolicyUrl}
+            title="Privacy policy"
+            javaScriptEnabled={privacyPolicyJavaScriptEnabled}
+          />
+        </View>
       </WhitePanel>
     </View>
   );
@@ -52,4 +60,5 @@ export function PrivacyPolicyScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },
   backButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
 });

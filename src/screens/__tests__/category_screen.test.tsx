@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
@@ -110,4 +110,41 @@ describe('the category screen', () => {
       expect(fakeAds.interstitialRequests).toHaveLength(2);
     },
   );
+});
+
+describe('the category screen under the system bars', () => {
+  function withInsets(insets: { top: number; right: number; bottom: number; left: number }) {
+    jest
+      .spyOn(
+        jest.requireMock<typeof import('react-native-safe-area-context')>(
+          'react-native-safe-area-context',
+        ),
+        'useSafeAreaInsets',
+      )
+      .mockReturnValue(insets);
+  }
+
+  // Android 16 draws every app edge to edge: the navigation bar lies over the bottom of a phone
+  // held upright, and beside the screen in landscape with three-button navigation.
+  it.each([
+    ['the navigation bar at the bottom', { top: 24, right: 0, bottom: 48, left: 0 }],
+    ['a navigation bar at the right', { top: 24, right: 48, bottom: 0, left: 0 }],
+    ['a cut-out at the left', { top: 0, right: 0, bottom: 24, left: 32 }],
+  ])('keeps every card clear of %s, three to a row', async (_, insets) => {
+    withInsets(insets);
+    const app = await renderApp();
+    await app.navigate('/category', { category: animals });
+    const grid = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((view) => within(view).queryByRole('button', { name: 'Moo' }));
+    const room = StyleSheet.flatten(grid?.props.contentContainerStyle);
+    expect(room.paddingBottom).toBeGreaterThanOrEqual(insets.bottom);
+    expect(room.paddingLeft).toBeGreaterThanOrEqual(insets.left);
+    expect(room.paddingRight).toBeGreaterThanOrEqual(insets.right);
+
+    const cardWidth = StyleSheet.flatten(screen.getByRole('button', { name: 'Moo' }).props.style)
+      .width as number;
+    const rowWidth = 3 * cardWidth + 2 * 15 + Number(room.paddingLeft) + Number(room.paddingRight);
+    expect(rowWidth).toBeLessThanOrEqual(Dimensions.get('window').width);
+  });
 });

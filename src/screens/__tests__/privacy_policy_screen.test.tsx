@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { privacyPolicyUrl } from '@/constants';
 import { GlobalData } from '@/global_data';
@@ -56,5 +56,27 @@ describe('the privacy policy page', () => {
       Dimensions.set({ window, screen: screenSize });
     });
     expect(fakeWebView.loads).toHaveLength(3);
+  });
+});
+
+describe('the privacy policy page under the system bars', () => {
+  it('ends the page above the navigation bar that Android 16 draws over the app', async () => {
+    const insets = { top: 24, right: 0, bottom: 48, left: 0 };
+    jest
+      .spyOn(
+        jest.requireMock<typeof import('react-native-safe-area-context')>(
+          'react-native-safe-area-context',
+        ),
+        'useSafeAreaInsets',
+      )
+      .mockReturnValue(insets);
+    await openPrivacyPolicy();
+
+    // Room under the page: the bottom padding of everything between it and the screen's edge.
+    let room = 0;
+    for (let node = screen.getByLabelText('Privacy policy').parent; node; node = node.parent) {
+      room += Number(StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0);
+    }
+    expect(room).toBeGreaterThanOrEqual(insets.bottom);
   });
 });
