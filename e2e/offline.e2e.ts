@@ -129,7 +129,7 @@ describe('installing', () => {
     const manifest = await devTools.send('Page.getAppManifest');
     expect(manifest.errors).toEqual([]);
     expect(new URL(manifest.url).pathname).toBe('/manifest.webmanifest');
-    expect(JSON.parse(manifest.data)).toMatchObject({
+    expect(JSON.parse(manifest.data ?? 'null')).toMatchObject({
       name: 'Bazoodle',
       display: 'standalone',
       orientation: 'portrait',

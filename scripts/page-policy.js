@@ -27,7 +27,10 @@ function parsePolicy(html) {
   return directives;
 }
 
-/** The privacy page's address, as src/constants.ts sets it. */
+/**
+ * The privacy page's address, as src/constants.ts sets it.
+ * @returns {string}
+ */
 function privacyPolicyUrl(projectRoot = root) {
   const constants = fs.readFileSync(path.join(projectRoot, 'src', 'constants.ts'), 'utf8');
   const match = /export const privacyPolicyUrl = '([^']+)'/.exec(constants);
