@@ -141,6 +141,10 @@ if (require.main === module) {
     console.error(error.message);
     process.exit(2);
   }
+  if (!fs.existsSync(path.join(dir, 'index.html'))) {
+    console.error(`${dir} holds no exported build: run npm run export:web first.`);
+    process.exit(1);
+  }
   serve(dir, port).then(
     ({ url }) => console.log(`Bazoodle is served at ${url}`),
     (error) => {
