@@ -38,6 +38,8 @@ const SHELL =
   '<meta http-equiv="Content-Security-Policy" content="default-src \'self\';\n  img-src \'self\' data:;">' +
   '<title>shell</title>';
 
+const SECRET = path.join(os.tmpdir(), 'bazoodle-serve-secret.txt');
+
 let dir: string;
 let server: http.Server;
 let url: string;
@@ -47,13 +49,15 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'index.html'), SHELL);
   fs.mkdirSync(path.join(dir, 'assets'));
   fs.writeFileSync(path.join(dir, 'assets', 'a b.txt'), 'spaced');
-  fs.writeFileSync(path.join(os.tmpdir(), 'bazoodle-serve-secret.txt'), 'secret');
+  // Beside the build folder, where a path that climbs out of it would land.
+  fs.writeFileSync(SECRET, 'secret');
   ({ server, url } = await serve(dir));
 });
 
 afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
   fs.rmSync(dir, { recursive: true, force: true });
+  fs.rmSync(SECRET, { force: true });
 });
 
 describe('a malformed path', () => {
