@@ -1,6 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { SoundProvider } from '@/providers/sound_provider';
 import {
+  SoundProviderRegistration,
   useReadSoundProvider,
   useSoundProviderRegistration,
   useWatchSoundProvider,
@@ -17,4 +19,19 @@ it.each([
   expect(() => renderHook(() => hook())).toThrow(
     'SoundProvider was looked up outside <SoundProviderRegistration>.',
   );
+});
+
+it('tells whether the shared object has been made without making it', () => {
+  const create = jest.fn(() => new SoundProvider());
+  const { result } = renderHook(() => useSoundProviderRegistration(), {
+    wrapper: ({ children }) => (
+      <SoundProviderRegistration create={create}>{children}</SoundProviderRegistration>
+    ),
+  });
+
+  expect(result.current.created).toBe(false);
+  expect(create).not.toHaveBeenCalled();
+  result.current.lookup();
+  expect(result.current.created).toBe(true);
+  expect(create).toHaveBeenCalledTimes(1);
 });
