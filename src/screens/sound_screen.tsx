@@ -377,8 +377,10 @@ function LoopSwitch({ looping, onFlip }: { looping: boolean; onFlip: () => void 
   return (
     <View style={styles.loopTarget}>
       <Pressable
+        // Only the switch is a stop for the keyboard and a screen reader; this is more room to hit it.
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         onPress={onFlip}
         style={StyleSheet.absoluteFill}
       />
