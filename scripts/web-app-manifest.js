@@ -76,11 +76,32 @@ async function webAppFiles(projectRoot = root) {
   ];
 }
 
+/**
+ * Whether the file at `target` already holds `content`: an icon by its pixels, since another
+ * build of the PNG encoder may write the same picture in other bytes.
+ */
+async function isCurrent(target, content) {
+  if (!fs.existsSync(target)) return false;
+  const current = fs.readFileSync(target);
+  if (current.equals(content)) return true;
+  if (path.extname(target) !== '.png') return false;
+  const sharp = require('sharp');
+  const pixels = (png) => sharp(png).raw().toBuffer({ resolveWithObject: true });
+  try {
+    const [a, b] = await Promise.all([pixels(current), pixels(content)]);
+    return (
+      a.info.width === b.info.width && a.info.height === b.info.height && a.data.equals(b.data)
+    );
+  } catch {
+    return false;
+  }
+}
+
 async function main() {
   const check = process.argv.includes('--check');
   for (const [file, content] of await webAppFiles()) {
     const target = path.join(publicFolder, file);
-    if (fs.existsSync(target) && fs.readFileSync(target).equals(content)) continue;
+    if (await isCurrent(target, content)) continue;
     if (check) throw new Error(`public/${file} is stale: run node scripts/web-app-manifest.js`);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.writeFileSync(target, content);
@@ -88,7 +109,7 @@ async function main() {
   }
 }
 
-module.exports = { icons, manifestName, webAppFiles, webAppManifest };
+module.exports = { icons, isCurrent, manifestName, webAppFiles, webAppManifest };
 
 if (require.main === module) {
   main().catch((error) => {

@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import { primaryColor } from '@/theme';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { webAppFiles } = require('../web-app-manifest');
+const { isCurrent, webAppFiles } = require('../web-app-manifest');
 
 const publicFolder = path.join(__dirname, '..', '..', 'public');
 const committed = (file: string) => fs.readFileSync(path.join(publicFolder, file));
@@ -17,8 +17,27 @@ const manifest = JSON.parse(committed('manifest.webmanifest').toString('utf8'));
 
 test('the committed manifest and icons are the ones the app icon and colours make now', async () => {
   for (const [file, content] of (await webAppFiles()) as [string, Buffer][]) {
-    expect({ file, same: committed(file).equals(content) }).toEqual({ file, same: true });
+    const current = await isCurrent(path.join(publicFolder, file), content);
+    expect({ file, current }).toEqual({ file, current: true });
   }
+});
+
+describe('an icon counts as current', () => {
+  const icon = path.join(publicFolder, 'icons', 'icon-192.png');
+
+  test('when only its bytes differ: the same pixels, encoded otherwise', async () => {
+    const reencoded = await sharp(icon).png({ compressionLevel: 1 }).toBuffer();
+    expect(reencoded.equals(committed('icons/icon-192.png'))).toBe(false);
+    await expect(isCurrent(icon, reencoded)).resolves.toBe(true);
+  });
+
+  test.each([
+    ['another picture', () => sharp(icon).negate().png().toBuffer()],
+    ['another size', () => sharp(icon).resize(191, 191).png().toBuffer()],
+    ['not a picture', async () => Buffer.from('not a png')],
+  ])('never when it is %s', async (_, make) => {
+    await expect(isCurrent(icon, await make())).resolves.toBe(false);
+  });
 });
 
 test('the manifest installs a standalone, upright app in the launch screen green', () => {
