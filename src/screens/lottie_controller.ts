@@ -48,6 +48,7 @@ export class LottieController {
       // The value feeds a view prop that the native driver cannot animate.
       useNativeDriver: false,
       // An endless animation must not hold back work waiting for interactions to end.
+      // Stryker disable next-line BooleanLiteral: React Native 0.85's Animated stores it and reads it nowhere
       isInteraction: false,
     });
     this.running = animation;
