@@ -4,19 +4,44 @@ export type { AppStateEvent } from './types';
 
 // In a browser the page being hidden (another tab, the phone's home screen) is the app going to
 // the background, and the page showing again is its return. The test ads are drawn inside the
-// page, so nothing of our own hides it.
+// page, but the share sheet and the store's tab may hide it: from the moment we open one until
+// the page shows again after it hid the page, changes are ours, as on Android.
 const listeners = new Set<(state: AppStateEvent) => void>();
-let listening = false;
+let following = false;
+let reporting = false;
+
+let openClaims = 0;
+let hiddenByOwn = false;
+let claimRound = 0;
+
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
 function onVisibilityChange(): void {
-  const state: AppStateEvent = document.visibilityState === 'hidden' ? 'background' : 'foreground';
-  for (const listener of [...listeners]) listener(state);
+  const state: AppStateEvent = pageHidden() ? 'background' : 'foreground';
+  if (openClaims > 0) {
+    if (state === 'background') {
+      hiddenByOwn = true;
+    } else if (hiddenByOwn) {
+      openClaims = 0;
+      hiddenByOwn = false;
+      claimRound += 1;
+    }
+    return;
+  }
+  if (reporting) for (const listener of [...listeners]) listener(state);
+}
+
+// Claims are followed from the first one on, so that a share before the ads start is still ours.
+function follow(): void {
+  if (following || typeof document === 'undefined') return;
+  following = true;
+  document.addEventListener('visibilitychange', onVisibilityChange);
 }
 
 export function startListeningToAppState(): void {
-  if (listening || typeof document === 'undefined') return;
-  listening = true;
-  document.addEventListener('visibilitychange', onVisibilityChange);
+  if (typeof document === 'undefined') return;
+  follow();
+  reporting = true;
 }
 
 export function subscribeAppState(listener: (state: AppStateEvent) => void): () => void {
@@ -25,7 +50,18 @@ export function subscribeAppState(listener: (state: AppStateEvent) => void): () 
 }
 
 export function expectOwnActivity(): () => void {
-  return () => {};
+  follow();
+  if (openClaims === 0) hiddenByOwn = pageHidden();
+  openClaims += 1;
+  const round = claimRound;
+  let closed = false;
+  return () => {
+    if (closed || round !== claimRound) return;
+    closed = true;
+    // Still hidden by it: the page showing again ends the claim.
+    if (hiddenByOwn) return;
+    openClaims -= 1;
+  };
 }
 
 // The compiler holds this module to the facility's contract.

@@ -1,8 +1,13 @@
+import { expectOwnActivity } from '@/platform/app_state';
+
 import type { ExternalLink } from './types';
 
 export function openExternal(url: string): void {
+  // The new tab hides the app's page, and coming back from it is no return to greet with an
+  // app-open ad. With noopener the browser hands back no window, so there is no failure to read:
+  // the page showing again ends the claim.
+  expectOwnActivity();
   // A new tab keeps the app where it was; noopener so the store page cannot reach back into it.
-  // (With noopener the browser returns no window handle, so there is no outcome to look at.)
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
