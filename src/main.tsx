@@ -5,24 +5,27 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { GlobalData } from '@/global_data';
+import { GlobalData, popCurrentRoute } from '@/global_data';
+import { readCatalogue } from '@/model/catalogue';
 import { AdOverlayHost } from '@/platform/ads';
 import { preloadFirstScreenPictures } from '@/platform/asset_bundle';
 import { loadFonts } from '@/platform/fonts';
 import { holdLaunchScreen, releaseLaunchScreen } from '@/platform/launch_screen';
 import { lockPortrait } from '@/platform/orientation';
+import { followStack, openedAddress } from '@/platform/page_history';
+import { installTapGuard } from '@/platform/tap_guard';
 import { ToastHost } from '@/platform/toast';
 import {
   SoundProviderRegistration,
   useSoundProviderRegistration,
 } from '@/providers/sound_provider_registration';
-import type { RootStackParamList } from '@/routes';
+import { AddressBook, screenTitle, type RootStackParamList, type StackRoute } from '@/routes';
 import { CategoryScreen } from '@/screens/category_screen';
 import { HomeScreen } from '@/screens/home_screen';
 import { PrivacyPolicyScreen } from '@/screens/privacy_policy_screen';
 import { SettingsScreen } from '@/screens/settings_screen';
 import { SoundScreen } from '@/screens/sound_screen';
-import { appTitle, colors, fontFamily, primaryColor } from '@/theme';
+import { colors, fontFamily, primaryColor } from '@/theme';
 import { RateUsDialog } from '@/widgets/rate_us_dialog';
 
 /** How long the launch screen stays up, however fast the device. */
@@ -37,9 +40,65 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: primaryColor, background: colors.white },
 };
 
+function stackRoutes(): StackRoute[] {
+  // The navigator's state holds the routes as pushed, each argument typed by its route's name.
+  return (rootNavigator.getRootState()?.routes ?? []) as unknown as StackRoute[];
+}
+
+/**
+ * In the browser, gives every screen an address in the page's history and opens the one the
+ * page was opened at. Returns what starts it once the navigator is ready; it does nothing on
+ * Android, which has no addresses.
+ */
+function usePageAddresses(): () => void {
+  const stop = useRef<(() => void) | null>(null);
+  useEffect(() => () => stop.current?.(), []);
+
+  return useCallback(() => {
+    const opened = openedAddress();
+    if (opened === null || stop.current) return;
+    // Until the catalogue is read a category's address comes from its name alone.
+    let book = new AddressBook([]);
+    const stackChanged = new Set<() => void>();
+    stop.current = followStack({
+      addresses: () => book.stackAddresses(stackRoutes()),
+      goBack: popCurrentRoute,
+      subscribe: (listener) => {
+        stackChanged.add(listener);
+        const unsubscribe = rootNavigator.addListener('state', listener);
+        return () => {
+          stackChanged.delete(listener);
+          unsubscribe();
+        };
+      },
+    });
+    // The launch hold has fetched the catalogue already; the home screen parses its own copy.
+    readCatalogue().then(
+      (categories) => {
+        book = new AddressBook(categories);
+        const { routes, notFound } = book.routesAt(opened);
+        if (notFound) console.log(`Address ${opened}: ${notFound}; showing the home screen`);
+        // The screens under it come as its back stack, put in place at once, so no ad shows on
+        // the way in; a user who has moved on meanwhile keeps where they went.
+        if (routes.length > 1 && stackRoutes().length === 1)
+          rootNavigator.reset({ index: routes.length - 1, routes });
+        for (const listener of stackChanged) listener();
+      },
+      (error: unknown) => {
+        // The home screen reports a faulty catalogue; only a deeper address is lost here.
+        if (opened !== '/')
+          console.log(
+            `Address ${opened}: the catalogue could not be read (${String(error)}); showing the home screen`,
+          );
+      },
+    );
+  }, []);
+}
+
 /** The application frame: the route table, the theme, the title and the root navigator's key. */
 export function GuffloApp() {
   const registration = useSoundProviderRegistration();
+  const followPageAddresses = usePageAddresses();
   useLayoutEffect(() => {
     GlobalData.navigatorKey.currentContext = { lookupSoundProvider: registration.lookup };
     return () => {
@@ -52,7 +111,8 @@ export function GuffloApp() {
       ref={rootNavigator}
       theme={navigationTheme}
       // Without a formatter the web build titles the page after the route name.
-      documentTitle={{ formatter: () => appTitle }}
+      documentTitle={{ formatter: (_options, route) => screenTitle(route) }}
+      onReady={followPageAddresses}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/" component={HomeScreen} />
@@ -120,6 +180,7 @@ export function Root() {
 export function main(): void {
   holdLaunchScreen();
   lockPortrait();
+  installTapGuard();
   // Fonts and the first screen's pictures load while the launch screen is held; the interface
   // itself waits for the hold.
   void loadFonts(fontFamily);

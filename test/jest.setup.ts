@@ -20,6 +20,7 @@ import { fakeLifecycle } from '@test/fakes/lifecycle';
 import { fakeLottie } from '@test/fakes/lottie';
 import { fakeOrientation } from '@test/fakes/orientation';
 import { fakePackageInfo } from '@test/fakes/package_info';
+import { fakePageHistory } from '@test/fakes/page_history';
 import { fakeShare } from '@test/fakes/share';
 import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeToast } from '@test/fakes/toast';
@@ -47,6 +48,7 @@ jest.mock('@/platform/slider', () => jest.requireActual('@test/fakes/slider'));
 jest.mock('@/platform/picker', () => jest.requireActual('@test/fakes/picker'));
 jest.mock('@/platform/back_button', () => jest.requireActual('@test/fakes/back_button'));
 jest.mock('@/platform/accessibility', () => jest.requireActual('@test/fakes/accessibility'));
+jest.mock('@/platform/page_history', () => jest.requireActual('@test/fakes/page_history'));
 
 // Its provider waits for native insets that never come under jest; the library ships a mock,
 // given here a phone-sized frame (390 by 844, no insets).
@@ -96,4 +98,5 @@ beforeEach(() => {
   fakeWebView.reset();
   fakeBackButton.reset();
   fakeAccessibility.reset();
+  fakePageHistory.reset();
 });

@@ -1,0 +1,198 @@
+import type { Page } from 'playwright-core';
+
+import { phoneContextPerTest, type AppPage } from './support/browser';
+import { firstFullCategory as category, firstSound as sound } from './support/catalogue';
+
+// The first category and its first sound, "Air Horns" and "Stadium Horn", as an address reads
+// them.
+const categoryAddress = '/category/air-horns';
+const soundAddress = '/category/air-horns/stadium-horn';
+
+const phone = phoneContextPerTest();
+
+const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Interstitial test ad' });
+const categoryHeading = (page: Page) => page.getByRole('heading', { name: category.categoryName });
+const soundHeading = (page: Page) => page.getByRole('heading', { name: sound.title });
+const homeShown = (page: Page) => page.getByRole('button', { name: 'Settings' }).waitFor();
+const toast = (page: Page) => page.getByText('Press back again to exit', { exact: true });
+
+/** Opens the app at `address` in a fresh page, over the launch hold, and records what it logs. */
+async function openAt(address: string, query: string, page?: Page): Promise<AppPage> {
+  const base = process.env.BAZOODLE_URL;
+  if (!base) throw new Error('BAZOODLE_URL is not set: run through jest.browser.config.js');
+  const opened = page ?? (await phone.context.newPage());
+  const errors: string[] = [];
+  const lines: string[] = [];
+  opened.on('pageerror', (error) => errors.push(error.message));
+  opened.on('console', (message) => {
+    lines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  // A relative asset address would resolve under a screen's address, and the server would
+  // answer it with the page itself.
+  opened.on('response', (response) => {
+    const type = response.headers()['content-type'] ?? '';
+    if (response.request().resourceType() !== 'document' && type.startsWith('text/html'))
+      errors.push(`${response.url()} answered with the page`);
+    if (response.status() >= 400) errors.push(`${response.url()}: HTTP ${response.status()}`);
+  });
+  await opened.clock.install();
+  await opened.goto(`${base}${address}?${query}`);
+  await opened.clock.fastForward(3100);
+  return { page: opened, errors, console: lines };
+}
+
+/** Lets the test service's loads (300 ms each) and the consent steps run. */
+async function settle(page: Page, ms = 1500): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Waits until the page shows `address`, keeping the test-ad settings in its query. */
+async function addressIs(page: Page, address: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === address && url.search.includes('fill='));
+}
+
+async function closeInterstitial(page: Page): Promise<void> {
+  await interstitial(page).waitFor();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await interstitial(page).waitFor({ state: 'detached' });
+}
+
+test("the browser's back pops the screens as their arrows do, the category's interstitial included, and forward opens nothing", async () => {
+  const app = await openAt('/', 'fill=all');
+  const { page } = app;
+  await settle(page);
+
+  await page.getByRole('button', { name: category.categoryName, exact: true }).click();
+  await closeInterstitial(page);
+  await categoryHeading(page).waitFor();
+  await addressIs(page, categoryAddress);
+  await expect(page.title()).resolves.toBe(category.categoryName);
+
+  await settle(page);
+  await page.getByRole('button', { name: sound.title, exact: true }).click();
+  await closeInterstitial(page);
+  await soundHeading(page).waitFor();
+  await addressIs(page, soundAddress);
+  await expect(page.title()).resolves.toBe(sound.title);
+
+  // Leaving a sound shows no ad, though one has loaded meanwhile.
+  await settle(page);
+  await page.goBack();
+  await categoryHeading(page).waitFor();
+  await addressIs(page, categoryAddress);
+  await settle(page, 500);
+  await expect(interstitial(page).count()).resolves.toBe(0);
+
+  // Leaving the category asks for the interstitial, over the home screen.
+  await page.goBack();
+  await closeInterstitial(page);
+  await homeShown(page);
+  await addressIs(page, '/');
+  await expect(page.title()).resolves.toBe('Bazoodle');
+
+  // Forward would open the category past its ad: the page stays at home.
+  await page.goForward();
+  await addressIs(page, '/');
+  await settle(page, 500);
+  await expect(categoryHeading(page).count()).resolves.toBe(0);
+  await expect(interstitial(page).count()).resolves.toBe(0);
+  expect(app.errors).toEqual([]);
+});
+
+test('the back arrow goes back in the page history too, so the browser then has no screen to pop', async () => {
+  const { page, errors } = await openAt('/', 'fill=none');
+  await page.getByRole('button', { name: category.categoryName, exact: true }).click();
+  await categoryHeading(page).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await homeShown(page);
+  await addressIs(page, '/');
+  // The category's entry is behind the home screen's now, ahead of it, not under it.
+  await page.goBack();
+  await toast(page).waitFor();
+  await addressIs(page, '/');
+  expect(errors).toEqual([]);
+});
+
+test.each([
+  ['a pasted link', false],
+  ['a reload', true],
+])(
+  "%s to a sound's address shows the sound over its category and the home screen, with no ad on the way in",
+  async (_, reload) => {
+    let app: AppPage;
+    if (reload) {
+      app = await openAt('/', 'fill=all');
+      await settle(app.page);
+      await app.page.getByRole('button', { name: category.categoryName, exact: true }).click();
+      await closeInterstitial(app.page);
+      await settle(app.page);
+      await app.page.getByRole('button', { name: sound.title, exact: true }).click();
+      await closeInterstitial(app.page);
+      await addressIs(app.page, soundAddress);
+      // The tab keeps its history entries over the reload, the app's own included.
+      await app.page.reload();
+      await app.page.clock.fastForward(3100);
+    } else {
+      app = await openAt(soundAddress, 'fill=all');
+    }
+    const { page } = app;
+    await soundHeading(page).waitFor();
+    await addressIs(page, soundAddress);
+    await expect(page.title()).resolves.toBe(sound.title);
+    await settle(page);
+    await expect(interstitial(page).count()).resolves.toBe(0);
+
+    await page.goBack();
+    await categoryHeading(page).waitFor();
+    await addressIs(page, categoryAddress);
+    await expect(interstitial(page).count()).resolves.toBe(0);
+
+    await page.goBack();
+    await closeInterstitial(page);
+    await homeShown(page);
+    await addressIs(page, '/');
+    expect(app.errors).toEqual([]);
+  },
+);
+
+test.each([
+  ['/category/no-such-category', 'no category "no-such-category" in the catalogue'],
+  ['/category/air-horns/no-such-sound', 'no sound "no-such-sound" in the category "air-horns"'],
+  ['/nowhere/at/all', 'no screen has the address /nowhere/at/all'],
+])('%s opens the home screen and logs what was not found', async (address, why) => {
+  const app = await openAt(address, 'fill=none');
+  await homeShown(app.page);
+  await addressIs(app.page, '/');
+  await expect(app.page.title()).resolves.toBe('Bazoodle');
+  await expect(categoryHeading(app.page).count()).resolves.toBe(0);
+  expect(app.console).toContain(`Address ${address}: ${why}; showing the home screen`);
+  expect(app.errors).toEqual([]);
+});
+
+test("the browser's back on the home screen shows the exit toast, and a second within two seconds leaves", async () => {
+  const page = await phone.context.newPage();
+  await page.goto('data:text/html,<title>Before</title>');
+  const app = await openAt('/', 'fill=none', page);
+  await homeShown(page);
+  // Browsers keep the page's own entry only once the user has touched it.
+  await page.getByRole('heading', { name: 'Bazoodle' }).click();
+
+  await page.goBack();
+  await toast(page).waitFor();
+  expect(pathOf(page)).toBe('/');
+
+  // After the window the next back starts over.
+  await settle(page, 2500);
+  await toast(page).waitFor({ state: 'detached' });
+  await page.goBack();
+  await toast(page).waitFor();
+  expect(pathOf(page)).toBe('/');
+
+  await page.goBack();
+  await page.waitForURL((url) => url.protocol === 'data:');
+  await expect(page.title()).resolves.toBe('Before');
+  expect(app.errors).toEqual([]);
+});
