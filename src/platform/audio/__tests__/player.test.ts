@@ -3,115 +3,14 @@ import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { createPlayer as createFakePlayer, type FakeAudioPlayer } from '@test/fakes/audio';
 import { flushPromises } from '@test/flush';
 
+import { MockNativePlayer } from './expo_audio_mock';
 import { describePlayerContract, SOUND } from './player_contract';
 
 jest.unmock('@/platform/audio');
 
-type Status = { didJustFinish?: boolean; isLoaded?: boolean; isBuffering?: boolean };
+jest.mock('expo-audio', () => jest.requireActual('./expo_audio_mock'));
 
-// A small model of expo-audio's native player: a position that is at the start or not, a
-// looping flag that the engine honours at the end of a pass, and, like every expo shared object,
-// a hard failure on any call once released.
-class MockNativePlayer {
-  starts = 0;
-  isPlaying = false;
-  atStart = true;
-  removed = false;
-  released = false;
-  readonly sources: unknown[];
-  readonly calls: string[] = [];
-  private looping = false;
-  private statusListeners: ((status: Status) => void)[] = [];
-
-  constructor(source: unknown) {
-    this.sources = [source];
-  }
-
-  get loop(): boolean {
-    return this.looping;
-  }
-
-  set loop(value: boolean) {
-    this.use(`loop ${value}`);
-    this.looping = value;
-  }
-
-  play(): void {
-    this.use('play');
-    if (this.isPlaying) return;
-    this.isPlaying = true;
-    if (this.atStart) this.starts += 1;
-    this.atStart = false;
-  }
-
-  pause(): void {
-    this.use('pause');
-    this.isPlaying = false;
-  }
-
-  seekTo(seconds: number): Promise<void> {
-    this.use(`seekTo ${seconds}`);
-    this.atStart = seconds === 0;
-    return Promise.resolve();
-  }
-
-  replace(source: unknown): void {
-    this.use('replace');
-    this.sources.push(source);
-    this.atStart = true;
-  }
-
-  addListener(event: string, listener: (status: Status) => void): { remove(): void } {
-    this.use(`addListener ${event}`);
-    this.statusListeners.push(listener);
-    return {
-      remove: () => {
-        this.statusListeners = this.statusListeners.filter((l) => l !== listener);
-      },
-    };
-  }
-
-  remove(): void {
-    this.use('remove');
-    this.removed = true;
-  }
-
-  release(): void {
-    this.use('release');
-    this.released = true;
-  }
-
-  emit(status: Status): void {
-    for (const listener of [...this.statusListeners]) listener(status);
-  }
-
-  /** Engine driver: the running pass reaches the end of the file. */
-  finishPass(): void {
-    if (this.released || !this.isPlaying) return;
-    if (this.looping) {
-      this.starts += 1;
-      return;
-    }
-    this.isPlaying = false;
-    this.emit({ didJustFinish: true, isLoaded: true });
-  }
-
-  private use(call: string): void {
-    if (this.released) throw new Error(`native player already released (${call})`);
-    this.calls.push(call);
-  }
-}
-
-const mockNatives: MockNativePlayer[] = [];
-
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: jest.fn((source: unknown) => {
-    const native = new MockNativePlayer(source);
-    mockNatives.push(native);
-    return native;
-  }),
-  setAudioModeAsync: jest.fn(async () => undefined),
-}));
+const mockNatives = MockNativePlayer.instances;
 
 function lastNative(): MockNativePlayer {
   const native = mockNatives[mockNatives.length - 1];
@@ -197,11 +96,13 @@ describe('expo-audio player', () => {
     expect(lastNative().loop).toBe(false);
   });
 
-  it('starts a play that was asked for before the sound was loaded', () => {
+  it('starts a play that was asked for before the sound was loaded', async () => {
     const player = createPlayer();
     player.play();
     player.load(SOUND);
+    await flushPromises();
     expect(lastNative().isPlaying).toBe(true);
+    expect(lastNative().starts).toBe(1);
   });
 
   it('fails silently, with a log line, on a path that names no packaged sound', async () => {
@@ -245,14 +146,43 @@ describe('expo-audio player', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('play'), expect.any(Error));
   });
 
-  it('delivers ready once the engine has loaded, and not again for each position update', async () => {
+  it('delivers loading, then ready once decoded, and not again for each periodic status', async () => {
     const player = createPlayer();
     const states = jest.fn();
     player.listen(states);
     player.load(SOUND);
-    lastNative().emit({ isLoaded: true });
-    lastNative().emit({ isLoaded: true });
     await flushPromises();
-    expect(states.mock.calls.map(([s]) => s.processingState)).toEqual(['loading', 'ready']);
+    player.play();
+    lastNative().tick();
+    lastNative().tick();
+    await flushPromises();
+    expect(states.mock.calls.map(([s]) => s.processingState)).toEqual([
+      'loading',
+      'ready',
+      'ready',
+    ]);
+  });
+
+  it('logs a source the engine gives up on, and reports nothing it did not reach', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const player = createPlayer();
+    const states = jest.fn();
+    player.listen(states);
+    player.load(SOUND);
+    lastNative().fail('Source error');
+    await flushPromises();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('playback failed'), 'Source error');
+    expect(states.mock.calls.map(([s]) => s.processingState)).not.toContain('completed');
+  });
+
+  it('drops a seek the released engine refuses, with a log line', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const player = createPlayer();
+    player.load(SOUND);
+    const native = lastNative();
+    native.release();
+    player.seekToStart();
+    await flushPromises();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('seek'), expect.any(Error));
   });
 });

@@ -60,15 +60,39 @@ export function describePlayerContract(name: string, makeHarness: () => PlayerHa
       expect(player.loopMode).toBe('all');
     });
 
-    it('plays again from the beginning after stop, seek to start and play', async () => {
+    // On Android a pass that reaches the end leaves the engine ended, where a play alone starts
+    // nothing: only the seek makes it play again.
+    it.each([
+      ['a stopped sound', () => undefined, 1],
+      ['a finished sound', () => h.finishPass(player), 2],
+    ])(
+      'plays %s again from the beginning after stop, seek to start and play',
+      async (_, end, ends) => {
+        player.play();
+        await h.settle();
+        end();
+        await h.settle();
+        player.stop();
+        player.seekToStart();
+        player.play();
+        await h.settle();
+        expect(h.starts(player)).toBe(2);
+        expect(player.playing).toBe(true);
+        h.finishPass(player);
+        await h.settle();
+        expect(completions()).toBe(ends);
+      },
+    );
+
+    it('begins no new pass on a play after the end without a seek to the start', async () => {
       player.play();
+      await h.settle();
+      h.finishPass(player);
       await h.settle();
       player.stop();
-      player.seekToStart();
       player.play();
       await h.settle();
-      expect(h.starts(player)).toBe(2);
-      expect(player.playing).toBe(true);
+      expect(h.starts(player)).toBe(1);
     });
 
     it('reports completed after a pass with loop mode off, later and not inside the engine', async () => {
