@@ -307,7 +307,7 @@ const adventure = category('Adventure', 'crossed-swords', '#C0392B', [
     'horse',
     seq(k.horn(0.5, [hz('G4'), hz('B4'), hz('D5')]), k.crowd('Chaaarge!', 6, 0.2, { speed: 100 })),
   ),
-  s('Arrow Whoosh', 'bow-and-arrow', seq(k.whoosh(0.35, 2000, 9000), k.knock(700, 0.15))),
+  s('Arrow Whoosh', 'bow-and-arrow', seq(k.sample('perc_swoosh'), k.knock(700, 0.15))),
   s(
     'Shield Block',
     'shield',

@@ -336,12 +336,14 @@ const party = category('Party Time', 'partying-face', '#FF6B81', [
     'Disco Beat',
     'mirror-ball',
     mix(
-      ...Array.from({ length: 8 }, (_, i) => [i * 0.25, k.kick(0.2), 1]),
-      ...Array.from({ length: 8 }, (_, i) => [i * 0.25 + 0.125, k.hat(0.08), 0.6]),
-      [0.25, k.snare(0.15), 0.7],
-      [0.75, k.snare(0.15), 0.7],
-      [1.25, k.snare(0.15), 0.7],
-      [1.75, k.snare(0.15), 0.7],
+      // A recorded house kick, hi-hat and snare under the synthesised bass line.
+      ...Array.from({ length: 8 }, (_, i) => [i * 0.25, k.sample('bd_haus'), 1]),
+      ...Array.from({ length: 8 }, (_, i) => [
+        i * 0.25 + 0.125,
+        k.sample('drum_cymbal_closed'),
+        0.5,
+      ]),
+      ...[0.25, 0.75, 1.25, 1.75].map((t) => [t, k.sample('drum_snare_hard'), 0.6]),
       [
         0,
         k.melody(
