@@ -8,7 +8,15 @@ import { firstFullCategory as category, firstSound as sound } from './support/ca
 const categoryAddress = '/category/air-horns';
 const soundAddress = '/category/air-horns/stadium-horn';
 
-const phone = phoneContextPerTest();
+// Kept equal to src/constants.ts.
+const PRIVACY_POLICY_URL = 'https://example.com/privacy-policy';
+
+const phone = phoneContextPerTest(async (context) => {
+  // The machine is offline: the policy page is served here.
+  await context.route(PRIVACY_POLICY_URL, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><h1>Our privacy policy</h1>' }),
+  );
+});
 
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Interstitial test ad' });
 const categoryHeading = (page: Page) => page.getByRole('heading', { name: category.categoryName });
@@ -114,6 +122,36 @@ test('the back arrow goes back in the page history too, so the browser then has 
   await toast(page).waitFor();
   await addressIs(page, '/');
   expect(errors).toEqual([]);
+});
+
+test('the settings, the privacy page and the rating dialog: the dialog has no entry, and back closes it', async () => {
+  const { page, errors } = await openAt('/', 'fill=none');
+  const settingsShown = () => page.getByRole('heading', { name: 'Settings' }).waitFor();
+  const dialog = page.getByRole('dialog', { name: 'Rating' });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await settingsShown();
+  await addressIs(page, '/settings');
+
+  await page.getByRole('button', { name: 'Rate Us' }).click();
+  await settle(page, 300);
+  await dialog.waitFor();
+  await page.goBack();
+  await settle(page, 300);
+  await dialog.waitFor({ state: 'detached' });
+  await settingsShown();
+  await addressIs(page, '/settings');
+
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await page.getByRole('heading', { name: 'Privacy policy' }).waitFor();
+  await addressIs(page, '/settings/privacy');
+  await page.goBack();
+  await settingsShown();
+  await addressIs(page, '/settings');
+  await page.goBack();
+  await homeShown(page);
+  await addressIs(page, '/');
+  // The faked clock is a script put into every frame, which the policy's frame refuses.
+  expect(errors.filter((error) => !error.startsWith('Blocked script execution'))).toEqual([]);
 });
 
 test.each([
