@@ -86,6 +86,21 @@ describe('a second finger while one holds the picture', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('landing on the picture too, keeps nothing going: lifting the first finger ends the loop', async () => {
+    const app = await openSound();
+    const { page } = app;
+    const fingers = await holdPicture(app);
+    const picture = await centreOf(page, sound);
+    await fingers.press(1, { x: picture.x + 30, y: picture.y + 30 });
+    await fingers.lift(0);
+    await page.clock.runFor(100);
+    await expect(loopShowsOn(page)).resolves.toBe(false);
+
+    await fingers.lift(1);
+    await expect(loopShowsOn(page)).resolves.toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+
   it('tapping Back works as a tap: the screen closes and the loop ends with it', async () => {
     const app = await openSound();
     const { page } = app;
