@@ -1,0 +1,92 @@
+// Helpers for the browser tests of the exported build's service worker.
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { catalogue, type CatalogueEntry, type CatalogueSound } from './catalogue';
+
+// Each visit precaches the whole build, file after file, as Workbox installs.
+export const PRECACHING_TIMEOUT_MS = 120_000;
+
+export const buildDir = () => {
+  const dir = process.env.BAZOODLE_WEB_DIR;
+  if (!dir) throw new Error('BAZOODLE_WEB_DIR is not set: run through jest.browser.config.js');
+  return dir;
+};
+
+/** The last sound of the last category with sounds: one no other step of a test has opened. */
+export function lastSound(): { category: CatalogueEntry; sound: CatalogueSound } {
+  for (const category of [...catalogue].reverse()) {
+    const sound = category.category.at(-1);
+    if (sound) return { category, sound };
+  }
+  throw new Error('the catalogue has no sounds');
+}
+
+// Counts the buffer sources the page's audio graph starts: a started one is a sound playing.
+export const countStartedSounds = () => {
+  const page = window as unknown as { startedSounds: number };
+  page.startedSounds = 0;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    page.startedSounds += 1;
+    return start.apply(this, args);
+  };
+};
+
+export interface Opened {
+  page: Page;
+  errors: string[];
+}
+
+/** Opens the app at `url`, past the launch hold, recording errors and policy violations. */
+export async function open(context: BrowserContext, url: string): Promise<Opened> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.clock.install();
+  await page.goto(url);
+  await page.clock.fastForward(3100);
+  return { page, errors };
+}
+
+/** Until the page's files come through its service worker, every one of them precached. */
+export async function untilServedByWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Every address the page's caches hold, as path and query. */
+export const cachedUrls = (page: Page): Promise<string[]> =>
+  // Written as page code, untouched by the test's compiler, whose helpers the page lacks.
+  page.evaluate(`(async () => {
+    const urls = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const url = new URL(request.url);
+        urls.push(url.pathname + url.search);
+      }
+    }
+    return urls;
+  })()`);
+
+/** The SHA-256 of what the page gets for `url`, in hex. */
+export const digestInPage = (page: Page, url: string): Promise<string> =>
+  page.evaluate(`(async () => {
+    const bytes = await (await fetch(${JSON.stringify(url)})).arrayBuffer();
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return Array.from(hash, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  })()`);
+
+export async function playSound(page: Page, { category, sound }: ReturnType<typeof lastSound>) {
+  await page.getByRole('button', { name: category.categoryName, exact: true }).click();
+  await page.getByRole('heading', { name: category.categoryName }).waitFor();
+  await page.getByRole('button', { name: sound.title, exact: true }).click();
+  await page.getByRole('heading', { name: sound.title }).waitFor();
+  await page.getByRole('button', { name: sound.title, exact: true }).tap();
+  await page.waitForFunction(
+    () => (window as unknown as { startedSounds: number }).startedSounds === 1,
+  );
+}
