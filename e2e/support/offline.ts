@@ -37,7 +37,7 @@ export interface Opened {
   errors: string[];
 }
 
-/** Opens the app at `url`, past the launch hold, recording errors and policy violations. */
+/** Opens the app at `url`, past the launch hold, recording the errors it raises. */
 export async function open(context: BrowserContext, url: string): Promise<Opened> {
   const page = await context.newPage();
   const errors: string[] = [];
