@@ -599,6 +599,20 @@ describe('a second finger while one holds the picture', () => {
     expect(panelScrolls()).toBe(true);
   });
 
+  it('ends the loop when the first finger lifts, though a second is still on the picture', async () => {
+    const { player } = await openSound();
+    holdWith(1);
+    fireEvent(picture(), 'touchStart', finger(2));
+    fireEvent(picture(), 'touchEnd', finger(1));
+    expectStoppedAtStart(player);
+    expect(switchShowsOn()).toBe(false);
+
+    fireEvent(picture(), 'touchEnd', finger(2));
+    release();
+    expectStoppedAtStart(player);
+    expect(player.starts).toBe(1);
+  });
+
   it('ends the hold when the system takes the first finger away', async () => {
     const { player } = await openSound();
     holdWith(1);
