@@ -1,4 +1,5 @@
 // Android media volume over react-native-volume-manager.
+import { AppState } from 'react-native';
 import { VolumeManager, type VolumeResult } from 'react-native-volume-manager';
 
 import type { VolumeController, VolumeService } from './types';
@@ -30,9 +31,11 @@ class DeviceVolumeController implements VolumeController {
   }
 
   setVolume(volume: number): void {
-    VolumeManager.setVolume(volume, { type: 'music', showUI: this.showSystemUI }).catch(
-      (error: unknown) => console.warn('volume: could not set the volume:', error),
-    );
+    // The library unregisters its receiver around its own change (VolumeManagerModule.java
+    // setVolume), so no broadcast tells the listener: it hears the step the device settled on.
+    VolumeManager.setVolume(volume, { type: 'music', showUI: this.showSystemUI })
+      .then(() => this.deliverCurrent())
+      .catch((error: unknown) => console.warn('volume: could not set the volume:', error));
   }
 
   listen(listener: Listener): void {
@@ -56,9 +59,26 @@ class DeviceVolumeController implements VolumeController {
     this.registration += 1;
   }
 
+  private deliverCurrent(): Promise<void> {
+    const registration = this.registration;
+    return this.getVolume().then((volume) => {
+      if (registration !== this.registration) return;
+      this.changedSinceRegistration = true;
+      this.listener?.(volume);
+    });
+  }
+
   private subscribeOnce(): void {
     if (this.subscribed) return;
     this.subscribed = true;
+    // The receiver is off while the app is in the background (onHostPause), so a change made
+    // then is never broadcast: the volume is read again on every return.
+    AppState.addEventListener('change', (status) => {
+      if (status !== 'active' || !this.listener) return;
+      this.deliverCurrent().catch((error: unknown) =>
+        console.warn('volume: could not read the volume:', error),
+      );
+    });
     VolumeManager.addVolumeListener((result) => {
       // Ring, alarm and notification volume changes come through the same event.
       if (result.type !== undefined && result.type !== 'music') return;

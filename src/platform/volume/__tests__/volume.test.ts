@@ -1,3 +1,4 @@
+import { androidAppState } from '@/platform/app_state/__tests__/android_app_state';
 import type { VolumeController } from '@/platform/volume/types';
 import { fakeVolume, getVolumeController as getFakeController } from '@test/fakes/volume';
 import { flushPromises } from '@test/flush';
@@ -6,65 +7,47 @@ import { describeVolumeContract } from './volume_contract';
 
 jest.unmock('@/platform/volume');
 
-type Result = { volume: number; type?: string } | undefined;
+jest.mock('react-native-volume-manager', () => jest.requireActual('./volume_manager_mock'));
 
-// The library over Android's audio manager: one media volume, change broadcasts that arrive a
-// tick later and, as on Android, a removal of any one subscription that silences them all.
-const mockDevice = {
-  volume: 0.5,
-  subscribers: [] as ((result: Result) => void)[],
-  silenced: false,
-  broadcast(result: Result): void {
-    void Promise.resolve().then(() => {
-      if (this.silenced) return;
-      for (const subscriber of [...this.subscribers]) subscriber(result);
-    });
-  },
-};
-
-jest.mock('react-native-volume-manager', () => ({
-  VolumeManager: {
-    getVolume: jest.fn(async (): Promise<Result> => ({ volume: mockDevice.volume })),
-    setVolume: jest.fn(async (volume: number) => {
-      mockDevice.volume = volume;
-      mockDevice.broadcast({ volume, type: 'music' });
-    }),
-    addVolumeListener: jest.fn((subscriber: (result: Result) => void) => {
-      mockDevice.subscribers.push(subscriber);
-      return {
-        remove: () => {
-          mockDevice.silenced = true;
-        },
-      };
-    }),
-    showNativeVolumeUI: jest.fn(async () => undefined),
-  },
-}));
+type Device = typeof import('./volume_manager_mock').mockDevice;
 
 let manager: jest.Mocked<typeof import('react-native-volume-manager').VolumeManager>;
+let mockDevice: Device;
 let getVolumeController: () => VolumeController;
 
 beforeEach(() => {
   jest.resetModules();
-  Object.assign(mockDevice, { volume: 0.5, subscribers: [], silenced: false });
+  androidAppState.install();
+  mockDevice = jest.requireMock<{ mockDevice: Device }>('react-native-volume-manager').mockDevice;
+  mockDevice.reset();
   manager = jest.requireMock('react-native-volume-manager').VolumeManager;
   getVolumeController = jest.requireActual('@/platform/volume').getVolumeController;
 });
 
-function fromOutside(volume: number, type = 'music'): void {
-  if (type === 'music') mockDevice.volume = volume;
-  mockDevice.broadcast({ volume, type });
+function fromOutside(volume: number, type: 'music' | 'ring' | 'notification' = 'music'): void {
+  mockDevice.changeFromOutside(volume, type);
+}
+
+/** The user goes to the home screen, changes the volume there and comes back. */
+function whileAway(volume: number): void {
+  mockDevice.hostPause();
+  androidAppState.hostPause();
+  mockDevice.changeFromOutside(volume);
+  mockDevice.hostResume();
+  androidAppState.hostResume();
 }
 
 describeVolumeContract('in-memory fake', () => ({
   getVolumeController: getFakeController,
   changeFromOutside: (v) => fakeVolume.changeFromOutside(v),
+  changeWhileAway: (v) => fakeVolume.changeFromOutside(v),
   settle: flushPromises,
 }));
 
 describeVolumeContract('react-native-volume-manager', () => ({
   getVolumeController: () => getVolumeController(),
   changeFromOutside: (v) => fromOutside(v),
+  changeWhileAway: whileAway,
   settle: flushPromises,
 }));
 
@@ -92,8 +75,18 @@ describe('react-native-volume-manager controller', () => {
     fromOutside(0.8);
     await flushPromises();
     expect(manager.addVolumeListener).toHaveBeenCalledTimes(1);
-    expect(mockDevice.silenced).toBe(false);
-    expect(last).toHaveBeenLastCalledWith(0.8);
+    expect(mockDevice.receiverRegistered).toBe(true);
+    expect(last).toHaveBeenLastCalledWith(Math.fround(0.8));
+  });
+
+  it('tells the listener the step the device settled on after a set, rounded down', async () => {
+    const volume = getVolumeController();
+    const heard = jest.fn();
+    volume.listen(heard);
+    await flushPromises();
+    volume.setVolume(0.25);
+    await flushPromises();
+    expect(heard).toHaveBeenLastCalledWith(Math.fround(3 / 15));
   });
 
   it('ignores changes of the ring, alarm and other streams', async () => {
@@ -101,10 +94,11 @@ describe('react-native-volume-manager controller', () => {
     const heard = jest.fn();
     volume.listen(heard);
     await flushPromises();
+    const before = heard.mock.calls.length;
     fromOutside(0.1, 'ring');
     fromOutside(0.2, 'notification');
     await flushPromises();
-    expect(heard.mock.calls).toEqual([[0.5]]);
+    expect(heard).toHaveBeenCalledTimes(before);
   });
 
   it.each([
@@ -122,11 +116,11 @@ describe('react-native-volume-manager controller', () => {
     manager.getVolume.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const heard = jest.fn();
     volume.listen(heard);
-    fromOutside(0.9);
+    fromOutside(0.8);
     await flushPromises();
     answer({ volume: 0.5 });
     await flushPromises();
-    expect(heard.mock.calls).toEqual([[0.9]]);
+    expect(heard.mock.calls).toEqual([[Math.fround(0.8)]]);
   });
 
   it('logs a failed read on registering instead of leaving it unhandled', async () => {

@@ -27,6 +27,7 @@ beforeEach(() => {
 describeVolumeContract('page output', () => ({
   getVolumeController: () => volumeModule.getVolumeController(),
   changeFromOutside: (v) => volumeModule.getVolumeController().setVolume(v),
+  changeWhileAway: (v) => volumeModule.getVolumeController().setVolume(v),
   settle: flushPromises,
 }));
 

@@ -5,7 +5,16 @@ export interface VolumeHarness {
   getVolumeController(): VolumeController;
   /** The media volume changes by some other hand: hardware keys, another app. */
   changeFromOutside(volume: number): void;
+  /** The same while the app is in the background, and then the app is in front again. */
+  changeWhileAway(volume: number): void;
   settle(): Promise<void>;
+}
+
+// Android keeps whole steps (15 for media) and answers each as a Java float, so levels are steps
+// of 1/15 and read back to float precision; zero and full are exact.
+function expectLevels(heard: number[], levels: number[]): void {
+  expect(heard).toHaveLength(levels.length);
+  levels.forEach((level, i) => expect(heard[i]).toBeCloseTo(level, 6));
 }
 
 export function describeVolumeContract(name: string, makeHarness: () => VolumeHarness): void {
@@ -23,27 +32,43 @@ export function describeVolumeContract(name: string, makeHarness: () => VolumeHa
       expect(volume.showSystemUI).toBe(true);
     });
 
-    it.each([0, 0.4, 1])('reads back a media volume of %p exactly', async (level) => {
+    it.each([0, 1])('reads back a media volume of %p exactly', async (level) => {
       h.changeFromOutside(level);
       await h.settle();
       await expect(volume.getVolume()).resolves.toBe(level);
     });
 
+    it('reads back a media volume between', async () => {
+      h.changeFromOutside(0.4);
+      await h.settle();
+      expectLevels([await volume.getVolume()], [0.4]);
+    });
+
     it('delivers the current volume once on registering, later, then every change', async () => {
-      h.changeFromOutside(0.3);
+      h.changeFromOutside(0.2);
       await h.settle();
       const heard: number[] = [];
       volume.listen((v) => heard.push(v));
       expect(heard).toEqual([]);
       await h.settle();
-      expect(heard).toEqual([0.3]);
+      expectLevels(heard, [0.2]);
 
       h.changeFromOutside(0.6);
       await h.settle();
-      volume.setVolume(0.2);
+      // Android sends no broadcast for the app's own change.
+      volume.setVolume(0.4);
       await h.settle();
-      expect(heard).toEqual([0.3, 0.6, 0.2]);
-      await expect(volume.getVolume()).resolves.toBe(0.2);
+      expectLevels(heard, [0.2, 0.6, 0.4]);
+      expectLevels([await volume.getVolume()], [0.4]);
+    });
+
+    it('delivers a change made while the app was in the background once it is back', async () => {
+      const heard: number[] = [];
+      volume.listen((v) => heard.push(v));
+      await h.settle();
+      h.changeWhileAway(0.8);
+      await h.settle();
+      expect(heard.at(-1)).toBeCloseTo(0.8, 6);
     });
 
     it('keeps one registration: a new listener replaces the old one', async () => {
@@ -52,10 +77,10 @@ export function describeVolumeContract(name: string, makeHarness: () => VolumeHa
       volume.listen(first);
       volume.listen(second);
       await h.settle();
-      h.changeFromOutside(0.7);
+      h.changeFromOutside(0.8);
       await h.settle();
       expect(first).not.toHaveBeenCalled();
-      expect(second.mock.calls.at(-1)).toEqual([0.7]);
+      expect(second.mock.calls.at(-1)?.[0]).toBeCloseTo(0.8, 6);
     });
 
     it('stops delivering once it stops listening, and a later registration hears again', async () => {
@@ -63,16 +88,19 @@ export function describeVolumeContract(name: string, makeHarness: () => VolumeHa
       const gone = jest.fn();
       volume.listen(gone);
       volume.stopListening();
-      h.changeFromOutside(0.1);
+      h.changeFromOutside(0.2);
       await h.settle();
       expect(gone).not.toHaveBeenCalled();
 
       const back = jest.fn();
       volume.listen(back);
       await h.settle();
-      h.changeFromOutside(0.9);
+      h.changeFromOutside(0.6);
       await h.settle();
-      expect(back.mock.calls).toEqual([[0.1], [0.9]]);
+      expectLevels(
+        back.mock.calls.map(([v]) => v),
+        [0.2, 0.6],
+      );
     });
   });
 }
