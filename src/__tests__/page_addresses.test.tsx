@@ -59,6 +59,8 @@ describe('the address the app is opened at', () => {
     await app.navigate('/settings');
     await app.navigate('/rateUs');
     expect(fakePageHistory.followed?.addresses()).toEqual(['/', '/settings']);
+    // The dialog's opening animation must not run on past the test.
+    app.unmount();
   });
 
   it('is not followed on Android, which has no addresses', async () => {
