@@ -21,6 +21,9 @@ module.exports = {
   // machine runs each test three to four times slower. The long-running suites set their own.
   // (A run-wide setting: jest ignores it inside a project.)
   testTimeout: 15_000,
+  // Half the cores, not all but one: two runs side by side then share the machine instead of each
+  // running every test at half speed or worse.
+  maxWorkers: '50%',
   projects: [
     {
       ...shared,
