@@ -43,9 +43,11 @@ export interface AddressTarget {
 
 /** The page title of the screen on top: the category's or sound's name, else the app's. */
 export function screenTitle(route: { name: string; params?: object } | undefined): string {
-  const params = route?.params as Partial<Record<string, unknown>> | undefined;
-  if (route?.name === '/category') return (params?.category as Category).categoryName;
-  if (route?.name === '/sound') return (params?.subCategory as SubCategory).title;
+  const params = route?.params as Partial<RootStackParamList['/category' | '/sound']> | undefined;
+  if (route?.name === '/category' && params && 'category' in params)
+    return params.category?.categoryName ?? appTitle;
+  if (route?.name === '/sound' && params && 'subCategory' in params)
+    return params.subCategory?.title ?? appTitle;
   return appTitle;
 }
 

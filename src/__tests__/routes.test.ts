@@ -123,8 +123,10 @@ describe('an address opens its screen over the screens under it', () => {
 });
 
 describe('the page title names the screen', () => {
-  it.each<[StackRoute | undefined, string]>([
+  it.each<[Parameters<typeof screenTitle>[0], string]>([
     [home, 'Bazoodle'],
+    // A route put in place by hand without its argument still titles the page.
+    [{ name: '/category' }, 'Bazoodle'],
     [settings, 'Bazoodle'],
     [{ name: '/rateUs' }, 'Bazoodle'],
     [undefined, 'Bazoodle'],
