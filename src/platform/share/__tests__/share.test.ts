@@ -1,14 +1,17 @@
 import type * as AppStateModule from '@/platform/app_state';
 import { androidAppState } from '@/platform/app_state/__tests__/android_app_state';
+import type { AppStateEvent } from '@/platform/app_state/types';
 import type * as ShareModule from '@/platform/share';
+import type * as FakeShareModule from '@test/fakes/share';
+
+import { describeShareContract, NOTICE as notice } from './share_contract';
 
 jest.unmock('@/platform/share');
 jest.unmock('@/platform/app_state');
 
-const notice = { position: 'bottom', textColor: '#FFFFFF', backgroundColor: '#000000' } as const;
-
 let share: typeof ShareModule;
-let events: string[];
+let fake: typeof FakeShareModule;
+let events: AppStateEvent[];
 let shareCalls: unknown[];
 
 /** React Native's Share as the module sees it, after the reset of each test. */
@@ -34,6 +37,8 @@ beforeEach(() => {
   shareCalls = [];
   const appState: typeof AppStateModule = jest.requireActual('@/platform/app_state');
   share = jest.requireActual('@/platform/share');
+  // The fake claims its sheet through the same app-state module, over the same stand-in.
+  fake = jest.requireActual('@test/fakes/share');
   events = [];
   appState.subscribeAppState((state) => events.push(state));
   appState.startListeningToAppState();
@@ -42,30 +47,35 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const sheet = {
+  sheetCovers: () => androidAppState.hostPause(),
+  sheetCloses: () => androidAppState.hostResume(),
+  userLeaves: () => androidAppState.hostPause(),
+  events: () => events,
+  settle: (ms = 0) => jest.advanceTimersByTimeAsync(ms),
+};
+
+describeShareContract('in-memory fake', () => ({
+  ...sheet,
+  share: () => fake,
+  sheetTexts: () => fake.fakeShare.texts,
+}));
+
+describeShareContract('React Native Share', () => {
+  chooserStarts();
+  return {
+    ...sheet,
+    share: () => share,
+    sheetTexts: () => shareCalls.map((content) => (content as { message: string }).message),
+  };
+});
+
 describe('sharing on Android', () => {
   it('hands the text alone to the chooser, with no subject', async () => {
     chooserStarts();
     share.shareText('hello\nworld', notice);
     await jest.advanceTimersByTimeAsync(0);
     expect(shareCalls).toEqual([{ message: 'hello\nworld' }]);
-  });
-
-  it.each([
-    ['at once', 0],
-    ['seconds after it was asked for', 5000],
-  ])('takes the chooser covering the app %s and its return as ours', async (_, delay) => {
-    chooserStarts();
-    share.shareText('hello', notice);
-    await jest.advanceTimersByTimeAsync(delay);
-    androidAppState.hostPause();
-    await jest.advanceTimersByTimeAsync(30_000);
-    androidAppState.hostResume();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(events).toEqual([]);
-
-    // The user leaving afterwards is the user's.
-    androidAppState.hostPause();
-    expect(events).toEqual(['background']);
   });
 
   const failure = new Error('E_UNABLE_TO_OPEN_DIALOG');
