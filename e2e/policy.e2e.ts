@@ -63,29 +63,38 @@ test('the exported page and its server carry the policy, and the browser enforce
 test('no screen, ad, form or dialog of the app runs into the policy', async () => {
   const app = await openApp(phone.context, { query: 'consent=required' });
   const { page } = app;
+  // A tap, then a pause as a user's before the next one: the faked clock stands still otherwise,
+  // and the app ignores a tap that comes hard on the one that changed the screen. A full-screen
+  // ad that the tap brought up is closed; which taps bring one is not this test's business.
+  const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
+  const tap = async (name: string, role: 'button' | 'switch' = 'button') => {
+    await page.getByRole(role, { name, exact: true }).first().click();
+    await page.clock.runFor(1000);
+    if (await closeAd.isVisible()) {
+      await closeAd.click();
+      await page.clock.runFor(1000);
+    }
+  };
   await page.clock.runFor(800);
-  await page.getByRole('button', { name: 'Consent', exact: true }).click();
+  await tap('Consent');
   await page.clock.runFor(1500);
   await page.getByText('Test ad', { exact: true }).first().waitFor();
 
-  await page.getByRole('button', { name: category.categoryName, exact: true }).click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await tap(category.categoryName);
   await page.getByRole('heading', { name: category.categoryName }).waitFor();
-  await page.getByRole('button', { name: firstSound.title, exact: true }).click();
+  await tap(firstSound.title);
   await page.getByRole('heading', { name: firstSound.title }).waitFor();
-  await page.getByRole('button', { name: firstSound.title, exact: true }).tap();
-  await page.getByRole('switch', { name: 'Loop' }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tap(firstSound.title);
+  await tap('Loop', 'switch');
+  await tap('Back');
   await page.getByRole('heading', { name: category.categoryName }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await tap('Back');
 
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.getByRole('button', { name: 'Rate Us' }).click();
-  await page.clock.runFor(300);
+  await tap('Settings');
+  await tap('Rate Us');
   await page.getByRole('dialog', { name: 'Rating' }).waitFor();
-  await page.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await tap('Close');
+  await tap('Privacy Policy');
   await page.frameLocator('iframe').locator('title').waitFor({ state: 'attached' });
 
   await expect(violations(page)).resolves.toEqual([]);
