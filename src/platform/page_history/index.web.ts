@@ -106,18 +106,16 @@ class HistoryFollower {
       this.travelTo(target);
       return;
     }
+    // The entry shown may name another screen at its depth than the stack now holds (a close
+    // and an open that came as one change).
+    if (here.address !== addresses[here.depth])
+      this.write('replace', { address: addresses[here.depth]!, depth: here.depth });
     // The home screen keeps an entry of its own above the first, so that the browser's back
     // there is a press the home screen answers rather than leaving the page.
-    const homeNeedsEntry = this.at === this.base && mayKeepEntry();
-    if (top > here.depth) {
-      if (homeNeedsEntry) this.write('push', { address: addresses[0]!, depth: 0 });
-      for (let depth = here.depth + 1; depth <= top; depth += 1)
-        this.write('push', { address: addresses[depth]!, depth });
-    } else if (here.address !== addresses[top]) {
-      this.write('replace', { address: addresses[top]!, depth: top });
-    } else if (top === 0 && homeNeedsEntry) {
+    if (this.at === this.base && mayKeepEntry())
       this.write('push', { address: addresses[0]!, depth: 0 });
-    }
+    for (let depth = here.depth + 1; depth <= top; depth += 1)
+      this.write('push', { address: addresses[depth]!, depth });
   };
 
   readonly onPopState = (event: PopStateEvent): void => {

@@ -175,6 +175,23 @@ describe('the page history', () => {
     expect(stack.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('renames the entry shown when the stack swapped its screen, and adds the new ones over it', () => {
+    const loaded = loadPage('/');
+    const stack = screenStack();
+    follow(loaded, stack);
+    stack.open('/category/pets');
+    settle();
+    stack.goBack();
+    stack.open('/category/birds');
+    stack.open('/category/birds/tweet');
+    settle();
+    expect(address()).toBe('/category/birds/tweet');
+    window.history.back();
+    settle();
+    expect(address()).toBe('/category/birds');
+    expect(stack.addresses()).toEqual(['/', '/category/birds']);
+  });
+
   it('counts one press for each entry the history list jumps back over', () => {
     const loaded = loadPage('/');
     const stack = screenStack();
