@@ -66,7 +66,7 @@ jest.mock('react-native-safe-area-context', () => {
 // React Native loads much of itself on first use, so a suite's first render would load it inside
 // the first test, against that test's timeout: above all its renderer, a megabyte of source that
 // a fresh clone's first run transforms for seconds on a busy machine, and the scroll view and
-// switch that every screen draws. Loading them here puts that in the suite's set-up, which no
+// the switch the screens draw. Loading them here puts that in the suite's set-up, which no
 // test's timeout counts. (The web suites draw with react-native-web, which has none of these.)
 if (Platform.OS !== 'web') {
   jest.requireActual('react-native/Libraries/Renderer/shims/ReactNative');
