@@ -1,3 +1,5 @@
+import { render, screen } from '@testing-library/react-native';
+
 import { fakeWebView, WebPage as FakeWebPage } from '@test/fakes/web_view';
 
 import { mockWebViews } from './react_native_webview_mock';
@@ -10,7 +12,13 @@ beforeEach(() => {
   mockWebViews.reset();
 });
 
+const rendering = {
+  render: (element: React.ReactElement) => render(element),
+  labelled: (title: string) => screen.queryByLabelText(title) !== null,
+};
+
 describeWebPageContract('in-memory fake', () => ({
+  ...rendering,
   WebPage: FakeWebPage,
   loads: () => fakeWebView.loads,
   followLink: (url) => fakeWebView.followLink(url),
@@ -18,6 +26,7 @@ describeWebPageContract('in-memory fake', () => ({
 }));
 
 describeWebPageContract('react-native-webview', () => ({
+  ...rendering,
   WebPage: jest.requireActual<typeof import('@/platform/web_view')>('@/platform/web_view').WebPage,
   loads: () =>
     mockWebViews.loads.map(({ uri, method, headers, javaScriptEnabled }) => ({

@@ -1,7 +1,6 @@
-// The web page contract the app relies on, run against the fake and the Android module over its
-// model of react-native-webview.
-import { render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+// The web page contract the app relies on, run against the fake, the Android module over its
+// model of react-native-webview, and the browser's frame.
+import type { ComponentType, ReactElement } from 'react';
 
 import type { WebPageProps } from '@/platform/web_view/types';
 
@@ -14,8 +13,16 @@ export interface WebPageLoad {
   javaScriptEnabled: boolean;
 }
 
+export interface Mounted {
+  rerender(element: ReactElement): void;
+  unmount(): void;
+}
+
 export interface WebPageHarness {
   WebPage: ComponentType<WebPageProps>;
+  render(element: ReactElement): Mounted;
+  /** Whether screen readers are told the page by this name. */
+  labelled(title: string): boolean;
   loads(): WebPageLoad[];
   /** The user follows a link inside the page. */
   followLink(url: string): void;
@@ -38,14 +45,14 @@ export function describeWebPageContract(name: string, makeHarness: () => WebPage
     it.each([false, true])(
       'loads the address once, with a plain GET, with JavaScript %p, when it mounts',
       (javaScriptEnabled) => {
-        render(page({ javaScriptEnabled }));
+        h.render(page({ javaScriptEnabled }));
         expect(h.loads()).toEqual([{ url: PAGE, javaScriptEnabled }]);
-        expect(screen.getByLabelText('Privacy policy')).toBeTruthy();
+        expect(h.labelled('Privacy policy')).toBe(true);
       },
     );
 
     it('keeps a link followed inside the page through a render with the same props', () => {
-      const view = render(page());
+      const view = h.render(page());
       h.followLink('https://example.com/policy/cookies');
       view.rerender(page({ style: { opacity: 1 } }));
       expect(h.loads()).toHaveLength(1);
@@ -53,8 +60,8 @@ export function describeWebPageContract(name: string, makeHarness: () => WebPage
     });
 
     it('loads the page again on a new mount', () => {
-      render(page()).unmount();
-      render(page());
+      h.render(page()).unmount();
+      h.render(page());
       expect(h.loads().map((load) => load.url)).toEqual([PAGE, PAGE]);
     });
   });
