@@ -24,6 +24,23 @@ const soundHeading = (page: Page) => page.getByRole('heading', { name: sound.tit
 const homeShown = (page: Page) => page.getByRole('button', { name: 'Settings' }).waitFor();
 const toast = (page: Page) => page.getByText('Press back again to exit', { exact: true });
 
+// Runs in the page before the app: records every title the page is given.
+const recordTitles = () => {
+  const titles: string[] = [];
+  (window as unknown as { titles: string[] }).titles = titles;
+  const property = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
+  Object.defineProperty(Document.prototype, 'title', {
+    ...property,
+    set(this: Document, title: string) {
+      titles.push(title);
+      property.set!.call(this, title);
+    },
+  });
+};
+
+const titlesGiven = (page: Page) =>
+  page.evaluate(() => (window as unknown as { titles: string[] }).titles);
+
 /** Opens the app at `address` in a fresh page, over the launch hold, and records what it logs. */
 async function openAt(address: string, query: string, page?: Page): Promise<AppPage> {
   const base = process.env.BAZOODLE_URL;
@@ -44,6 +61,7 @@ async function openAt(address: string, query: string, page?: Page): Promise<AppP
       errors.push(`${response.url()} answered with the page`);
     if (response.status() >= 400) errors.push(`${response.url()}: HTTP ${response.status()}`);
   });
+  await opened.addInitScript(recordTitles);
   await opened.clock.install();
   await opened.goto(`${base}${address}?${query}`);
   await opened.clock.fastForward(3100);
@@ -180,6 +198,8 @@ test.each([
     await soundHeading(page).waitFor();
     await addressIs(page, soundAddress);
     await expect(page.title()).resolves.toBe(sound.title);
+    // The sound screen is the first screen shown: the home screen never came up before it.
+    await expect(titlesGiven(page)).resolves.toEqual([sound.title]);
     await settle(page);
     await expect(interstitial(page).count()).resolves.toBe(0);
 

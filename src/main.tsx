@@ -18,7 +18,13 @@ import {
   SoundProviderRegistration,
   useSoundProviderRegistration,
 } from '@/providers/sound_provider_registration';
-import { AddressBook, screenTitle, type RootStackParamList, type StackRoute } from '@/routes';
+import {
+  AddressBook,
+  screenAddresses,
+  screenTitle,
+  type RootStackParamList,
+  type StackRoute,
+} from '@/routes';
 import { CategoryScreen } from '@/screens/category_screen';
 import { HomeScreen } from '@/screens/home_screen';
 import { PrivacyPolicyScreen } from '@/screens/privacy_policy_screen';
@@ -39,25 +45,52 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: primaryColor, background: colors.white },
 };
 
+type InitialState = { index: number; routes: StackRoute[] };
+
 function stackRoutes(): StackRoute[] {
   // The navigator's state holds the routes as pushed, each argument typed by its route's name.
   return (rootNavigator.getRootState()?.routes ?? []) as unknown as StackRoute[];
 }
 
+/** The stack an address opens, logging what of it was not found; undefined for the home screen. */
+function stackAt(book: AddressBook, address: string): InitialState | undefined {
+  const { routes, notFound } = book.routesAt(address);
+  if (notFound) console.log(`Address ${address}: ${notFound}; showing the home screen`);
+  return routes.length > 1 ? { index: routes.length - 1, routes } : undefined;
+}
+
+// A page opened deeper than the home screen needs the catalogue for its first frame: it is read
+// while the launch screen is held (the launch hold has fetched it), so that the screen comes up
+// over the ones under it without the home screen showing first.
+const openedAtImport = openedAddress();
+let earlyBook: AddressBook | undefined;
+if (openedAtImport !== null && openedAtImport !== screenAddresses.home) {
+  readCatalogue().then(
+    (categories) => void (earlyBook = new AddressBook(categories)),
+    // Read again, and reported, once the interface has started.
+    () => {},
+  );
+}
+
 /**
  * In the browser, gives every screen an address in the page's history and opens the one the
- * page was opened at. Returns what starts it once the navigator is ready; it does nothing on
- * Android, which has no addresses.
+ * page was opened at: at once when the catalogue was read in time, else once it has been. It
+ * does nothing on Android, which has no addresses.
  */
-function usePageAddresses(): () => void {
+function usePageAddresses(): { initialState: InitialState | undefined; onReady: () => void } {
   const stop = useRef<(() => void) | null>(null);
   useEffect(() => () => stop.current?.(), []);
+  const [opening] = useState(() => {
+    const opened = openedAddress();
+    const book = opened === openedAtImport ? earlyBook : undefined;
+    return book && opened !== null ? { book, initialState: stackAt(book, opened) } : null;
+  });
 
-  return useCallback(() => {
+  const onReady = useCallback(() => {
     const opened = openedAddress();
     if (opened === null || stop.current) return;
     // Until the catalogue is read a category's address comes from its name alone.
-    let book = new AddressBook([]);
+    let book = opening?.book ?? new AddressBook([]);
     const stackChanged = new Set<() => void>();
     stop.current = followStack({
       addresses: () => book.stackAddresses(stackRoutes()),
@@ -71,33 +104,34 @@ function usePageAddresses(): () => void {
         };
       },
     });
+    if (opening) return;
     // The launch hold has fetched the catalogue already; the home screen parses its own copy.
     readCatalogue().then(
       (categories) => {
         book = new AddressBook(categories);
-        const { routes, notFound } = book.routesAt(opened);
-        if (notFound) console.log(`Address ${opened}: ${notFound}; showing the home screen`);
+        const state = stackAt(book, opened);
         // The screens under it come as its back stack, put in place at once, so no ad shows on
         // the way in; a user who has moved on meanwhile keeps where they went.
-        if (routes.length > 1 && stackRoutes().length === 1)
-          rootNavigator.reset({ index: routes.length - 1, routes });
+        if (state && stackRoutes().length === 1) rootNavigator.reset(state);
         for (const listener of stackChanged) listener();
       },
       (error: unknown) => {
         // The home screen reports a faulty catalogue; only a deeper address is lost here.
-        if (opened !== '/')
+        if (opened !== screenAddresses.home)
           console.log(
             `Address ${opened}: the catalogue could not be read (${String(error)}); showing the home screen`,
           );
       },
     );
-  }, []);
+  }, [opening]);
+
+  return { initialState: opening?.initialState, onReady };
 }
 
 /** The application frame: the route table, the theme, the title and the root navigator's key. */
 export function GuffloApp() {
   const registration = useSoundProviderRegistration();
-  const followPageAddresses = usePageAddresses();
+  const pageAddresses = usePageAddresses();
   useLayoutEffect(() => {
     GlobalData.navigatorKey.currentContext = { lookupSoundProvider: registration.lookup };
     return () => {
@@ -111,7 +145,8 @@ export function GuffloApp() {
       theme={navigationTheme}
       // Without a formatter the web build titles the page after the route name.
       documentTitle={{ formatter: (_options, route) => screenTitle(route) }}
-      onReady={followPageAddresses}
+      initialState={pageAddresses.initialState}
+      onReady={pageAddresses.onReady}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/" component={HomeScreen} />
