@@ -13,6 +13,7 @@ import { loadFonts } from '@/platform/fonts';
 import { holdLaunchScreen, releaseLaunchScreen } from '@/platform/launch_screen';
 import { lockPortrait } from '@/platform/orientation';
 import { followStack, openedAddress } from '@/platform/page_history';
+import { installTapGuard } from '@/platform/tap_guard';
 import { ToastHost } from '@/platform/toast';
 import {
   SoundProviderRegistration,
@@ -214,6 +215,7 @@ export function Root() {
 export function main(): void {
   holdLaunchScreen();
   lockPortrait();
+  installTapGuard();
   // Fonts and the first screen's pictures load while the launch screen is held; the interface
   // itself waits for the hold.
   void loadFonts(fontFamily);

@@ -23,6 +23,7 @@ import { fakePackageInfo } from '@test/fakes/package_info';
 import { fakePageHistory } from '@test/fakes/page_history';
 import { fakeShare } from '@test/fakes/share';
 import { fakeSystemBars } from '@test/fakes/system_bars';
+import { fakeTapGuard } from '@test/fakes/tap_guard';
 import { fakeToast } from '@test/fakes/toast';
 import { fakeVolume } from '@test/fakes/volume';
 import { fakeWebView } from '@test/fakes/web_view';
@@ -34,6 +35,7 @@ jest.mock('@/platform/launch_screen', () => jest.requireActual('@test/fakes/laun
 jest.mock('@/platform/orientation', () => jest.requireActual('@test/fakes/orientation'));
 jest.mock('@/platform/fonts', () => jest.requireActual('@test/fakes/fonts'));
 jest.mock('@/platform/system_bars', () => jest.requireActual('@test/fakes/system_bars'));
+jest.mock('@/platform/tap_guard', () => jest.requireActual('@test/fakes/tap_guard'));
 jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/toast'));
 jest.mock('@/platform/ads', () => jest.requireActual('@test/fakes/ads'));
 jest.mock('@/platform/app_state', () => jest.requireActual('@test/fakes/app_state'));
@@ -91,6 +93,7 @@ beforeEach(() => {
   fakeLottie.reset();
   fakeOrientation.reset();
   fakeSystemBars.reset();
+  fakeTapGuard.reset();
   fakeToast.reset();
   fakeShare.reset();
   fakePackageInfo.reset();

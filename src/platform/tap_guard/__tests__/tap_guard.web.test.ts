@@ -1,0 +1,174 @@
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP_PX, installTapGuard } from '@/platform/tap_guard/index.web';
+
+jest.unmock('@/platform/tap_guard');
+
+// jsdom lays nothing out: `under` is what a tap at any point reaches, as a browser's hit test would
+// say, and the tests swap it as screens change.
+let under: Element;
+
+/** A control of the page that counts the clicks that reach it. */
+function control(label: string): { element: HTMLElement; clicks: number } {
+  const element = document.createElement('div');
+  element.setAttribute('role', 'button');
+  element.setAttribute('aria-label', label);
+  const counted = { element, clicks: 0 };
+  element.addEventListener('click', () => {
+    counted.clicks += 1;
+  });
+  document.body.appendChild(element);
+  return counted;
+}
+
+function pointer(type: string, x: number, y: number, isPrimary = true): MouseEvent {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y });
+  Object.defineProperty(event, 'isPrimary', { value: isPrimary });
+  return event;
+}
+
+/** One tap at (x, y) on whatever is under it; `onClick` runs as the control's own handler would. */
+function tap(x = 100, y = 100): void {
+  const target = under;
+  target.dispatchEvent(pointer('pointerdown', x, y));
+  target.dispatchEvent(pointer('pointerup', x, y));
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+}
+
+// One clock for the file: the guard remembers the last tap across tests, as a page does.
+beforeAll(() => {
+  jest.useFakeTimers();
+  document.elementFromPoint = () => under;
+  installTapGuard();
+});
+
+afterAll(() => jest.useRealTimers());
+
+beforeEach(() => {
+  document.body.replaceChildren();
+});
+
+afterEach(() => {
+  // Whatever a test tapped last is long past for the next one.
+  jest.advanceTimersByTime(10 * DOUBLE_TAP_MS);
+});
+
+/** The first tap opens `next` in place of `first`, as a screen change does. */
+function firstTapOpens(first: HTMLElement, next: HTMLElement): void {
+  first.addEventListener('click', () => {
+    first.remove();
+    under = next;
+  });
+}
+
+describe('the second tap of a double tap', () => {
+  it('does not reach what the first tap brought up', () => {
+    const cell = control('Air Horns');
+    const card = control('Rising Horn');
+    firstTapOpens(cell.element, card.element);
+    under = cell.element;
+
+    tap();
+    jest.advanceTimersByTime(DOUBLE_TAP_MS - 50);
+    tap(100 + DOUBLE_TAP_SLOP_PX / 2, 100);
+
+    expect(cell.clicks).toBe(1);
+    expect(card.clicks).toBe(0);
+  });
+
+  it('also when the first tap pressed a part of a control, and the control is covered', () => {
+    const entry = control('Rate Us');
+    const icon = document.createElement('img');
+    entry.element.appendChild(icon);
+    const barrier = control('Close the rating');
+    entry.element.addEventListener('click', () => {
+      under = barrier.element;
+    });
+    under = icon;
+
+    tap();
+    tap();
+
+    expect(entry.clicks).toBe(1);
+    expect(barrier.clicks).toBe(0);
+  });
+
+  it.each([
+    ['comes later than the double-tap timeout', DOUBLE_TAP_MS + 1, 0],
+    ['lands farther away than a fingertip', 0, DOUBLE_TAP_SLOP_PX + 1],
+  ])('goes through when it %s', (_case, later, away) => {
+    const cell = control('Air Horns');
+    const card = control('Rising Horn');
+    firstTapOpens(cell.element, card.element);
+    under = cell.element;
+
+    tap();
+    jest.advanceTimersByTime(later);
+    tap(100 + away, 100);
+
+    expect(card.clicks).toBe(1);
+  });
+
+  it('goes through when what the first tap pressed is still there: a switch turns on and off', () => {
+    const loop = control('Loop');
+    const thumb = document.createElement('div');
+    loop.element.appendChild(thumb);
+    under = thumb;
+
+    tap();
+    tap();
+
+    expect(loop.clicks).toBe(2);
+  });
+
+  it('is swallowed whole: nothing of the page sees its pointer events', () => {
+    const cell = control('Air Horns');
+    const card = control('Rising Horn');
+    firstTapOpens(cell.element, card.element);
+    under = cell.element;
+    const seen: string[] = [];
+    for (const type of ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']) {
+      card.element.addEventListener(type, () => seen.push(type));
+    }
+
+    tap();
+    const down = pointer('pointerdown', 100, 100);
+    card.element.dispatchEvent(down);
+    card.element.dispatchEvent(pointer('mousedown', 100, 100));
+    card.element.dispatchEvent(pointer('pointerup', 100, 100));
+    card.element.dispatchEvent(pointer('mouseup', 100, 100));
+    card.element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 2 }));
+
+    expect(seen).toEqual([]);
+    // The browser then neither focuses the new screen's control nor takes a default action.
+    expect(down.defaultPrevented).toBe(true);
+  });
+});
+
+describe('what the guard leaves alone', () => {
+  it('a key press right after a swallowed tap', () => {
+    const cell = control('Air Horns');
+    const card = control('Rising Horn');
+    firstTapOpens(cell.element, card.element);
+    under = cell.element;
+    tap();
+    card.element.dispatchEvent(pointer('pointerdown', 100, 100));
+
+    // Enter on a focused button: a click with no pointer behind it.
+    card.element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+
+    expect(card.clicks).toBe(1);
+  });
+
+  it("a second finger's tap, which belongs to the gesture of the first", () => {
+    const picture = control('Air Horn');
+    const back = control('Back');
+    firstTapOpens(picture.element, back.element);
+    under = picture.element;
+    tap();
+
+    back.element.dispatchEvent(pointer('pointerdown', 100, 100, false));
+    back.element.dispatchEvent(pointer('pointerup', 100, 100, false));
+    back.element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+
+    expect(back.clicks).toBe(1);
+  });
+});

@@ -1,0 +1,134 @@
+import type { TapGuard } from './types';
+
+// In the browser a screen, a dialog or a full-screen ad is there the moment the first tap's click
+// has run, with no transition to take the touches that follow, so the second tap of a double tap
+// lands on it: a sound card of the category just opened, the new screen's Back, the barrier of a
+// dialog. A tap counts as the second of a double tap when it starts within Android's double-tap
+// timeout of the first one's end and within a fingertip of where the first one started; it is
+// swallowed whole, from its pointerdown to its click, when what the first tap pressed is no longer
+// what lies there. A second tap on a screen that stayed as it was goes through.
+
+/** Android's ViewConfiguration DOUBLE_TAP_TIMEOUT. */
+export const DOUBLE_TAP_MS = 300;
+/** About a fingertip, and the smallest touch target. */
+export const DOUBLE_TAP_SLOP_PX = 48;
+
+interface Tap {
+  x: number;
+  y: number;
+  /** The control the tap pressed, or the element when it pressed none. */
+  pressed: Element;
+  endedAt: number;
+}
+
+const CONTROLS =
+  'button, input, select, textarea, a[href], [role="button"], [role="switch"], [role="slider"], [tabindex]';
+
+// The events of one pointer sequence that reach the app's handlers, React Native Web's
+// responder system and the page's own controls.
+const SEQUENCE_EVENTS = [
+  'pointerup',
+  'pointercancel',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'touchcancel',
+  'click',
+  'contextmenu',
+] as const;
+
+let installed = false;
+let pressing: Omit<Tap, 'endedAt'> | undefined;
+let lastTap: Tap | undefined;
+let swallowing = false;
+
+function controlAt(element: Element): Element {
+  return element.closest(CONTROLS) ?? element;
+}
+
+/** Whether the control the tap pressed is still what a tap at its place reaches. */
+function stillThere(tap: Tap): boolean {
+  if (!tap.pressed.isConnected) return false;
+  const now = document.elementFromPoint(tap.x, tap.y);
+  return now !== null && controlAt(now) === tap.pressed;
+}
+
+function isSecondTapOnSomethingNew(event: PointerEvent): boolean {
+  const first = lastTap;
+  if (!first) return false;
+  // The page's clock rather than the events' stamps: the browser tests move it on for a user's
+  // pause between two taps.
+  if (performance.now() - first.endedAt > DOUBLE_TAP_MS) return false;
+  if (Math.hypot(event.clientX - first.x, event.clientY - first.y) > DOUBLE_TAP_SLOP_PX) {
+    return false;
+  }
+  return !stillThere(first);
+}
+
+function swallow(event: Event): void {
+  // Touch listeners stay passive, so that no touch waits for us before it scrolls; the click
+  // that would follow is swallowed on its own.
+  if (!event.type.startsWith('touch')) event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
+function onPointerDown(event: PointerEvent): void {
+  // A second finger is part of the gesture already under way, not a new tap.
+  if (!event.isPrimary) return;
+  swallowing = isSecondTapOnSomethingNew(event);
+  if (swallowing) {
+    pressing = undefined;
+    swallow(event);
+    return;
+  }
+  const target = event.target instanceof Element ? event.target : null;
+  pressing = target
+    ? { x: event.clientX, y: event.clientY, pressed: controlAt(target) }
+    : undefined;
+}
+
+function onSequenceEvent(event: Event): void {
+  // Chromium's clicks are pointer events too, but never primary ones.
+  if (event.type.startsWith('pointer') && !(event as PointerEvent).isPrimary) return;
+  if (swallowing) {
+    // A click from the keyboard (detail 0) belongs to no pointer sequence.
+    if (event.type === 'click' && (event as MouseEvent).detail === 0) {
+      swallowing = false;
+      return;
+    }
+    swallow(event);
+    if (event.type === 'click') swallowing = false;
+    return;
+  }
+  if (event.type === 'pointerup' && pressing) {
+    lastTap = { ...pressing, endedAt: performance.now() };
+    pressing = undefined;
+  } else if (event.type === 'pointercancel') {
+    // A scroll or a gesture the browser took, not a tap.
+    pressing = undefined;
+  }
+}
+
+export function installTapGuard(): void {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  // On the window and in the capture phase, so that nothing of the page sees a swallowed event.
+  window.addEventListener('pointerdown', onPointerDown, { capture: true });
+  for (const type of SEQUENCE_EVENTS) {
+    window.addEventListener(type, onSequenceEvent, {
+      capture: true,
+      passive: type.startsWith('touch'),
+    });
+  }
+  window.addEventListener(
+    'keydown',
+    () => {
+      swallowing = false;
+    },
+    { capture: true },
+  );
+}
+
+// The compiler holds this module to the facility's contract.
+({ installTapGuard }) satisfies TapGuard;
