@@ -10,8 +10,8 @@ const categoryAddress = '/category/air-horns';
 const soundAddress = '/category/air-horns/stadium-horn';
 
 function stack() {
-  const state = GlobalData.navigatorKey.navigation.getRootState();
-  return state.routes.map((route) => ({ name: route.name, params: route.params }));
+  const routes = GlobalData.navigatorKey.navigation.getRootState()?.routes ?? [];
+  return routes.map((route) => ({ name: route.name, params: route.params }));
 }
 
 async function openAt(address: string | null) {
