@@ -35,7 +35,7 @@ module.exports = defineConfig([
       '*.json',
       'android/**',
       'ios/**',
-      'src/generated/**',
+      'src/platform/asset_bundle/generated/**',
       'coverage/**',
       '.stryker-tmp/**',
       'reports/**',
@@ -112,7 +112,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '^@/(?!platform/|generated/)',
+              regex: '^@/(?!platform/)',
               message: 'The platform layer imports nothing of the app: pass the setting in.',
             },
             {

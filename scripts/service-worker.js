@@ -24,11 +24,11 @@ function packagedFileUrl(assetPath, assetVersion) {
 /** The content version the exported bundle was built with, from the generated web manifest. */
 function builtAssetVersion(projectRoot = root) {
   const manifest = fs.readFileSync(
-    path.join(projectRoot, 'src', 'generated', 'web_asset_manifest.ts'),
+    path.join(projectRoot, 'src', 'platform', 'asset_bundle', 'generated', 'web_asset_manifest.ts'),
     'utf8',
   );
   const match = /export const assetVersion = '([^']+)'/.exec(manifest);
-  if (!match) throw new Error('src/generated/web_asset_manifest.ts: no assetVersion');
+  if (!match) throw new Error('src/platform/asset_bundle/generated/web_asset_manifest.ts: no assetVersion');
   return match[1];
 }
 

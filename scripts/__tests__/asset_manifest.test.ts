@@ -20,8 +20,8 @@ function generate(projectRoot: string, builder = 'buildManifest'): string {
 }
 
 test.each([
-  ['src/generated/asset_manifest.ts', 'buildManifest'],
-  ['src/generated/web_asset_manifest.ts', 'buildWebManifest'],
+  ['src/platform/asset_bundle/generated/asset_manifest.ts', 'buildManifest'],
+  ['src/platform/asset_bundle/generated/web_asset_manifest.ts', 'buildWebManifest'],
 ])('the committed %s is up to date with the files under assets/', (file, builder) => {
   const committed = fs.readFileSync(path.join(root, file), 'utf8');
   // A failure here means the assets changed without `npm run generate:assets` being run.
@@ -85,10 +85,10 @@ describe('the manifest of a small project', () => {
 
   it('requires every picture, sound and font by its asset path, sorted', () => {
     expect(Object.entries(load().assetModules)).toEqual([
-      ['assets/icons/back_arrow.png', 'required ../../assets/icons/back_arrow.png'],
-      ['assets/images/Apple.webp', 'required ../../assets/images/Apple.webp'],
-      ['assets/images/zebra.png', 'required ../../assets/images/zebra.png'],
-      ['assets/sounds/boing.mp3', 'required ../../assets/sounds/boing.mp3'],
+      ['assets/icons/back_arrow.png', 'required ../../../../assets/icons/back_arrow.png'],
+      ['assets/images/Apple.webp', 'required ../../../../assets/images/Apple.webp'],
+      ['assets/images/zebra.png', 'required ../../../../assets/images/zebra.png'],
+      ['assets/sounds/boing.mp3', 'required ../../../../assets/sounds/boing.mp3'],
     ]);
   });
 
@@ -108,7 +108,7 @@ describe('the manifest of a small project', () => {
     const { textAssets, jsonAssets } = load();
     expect(textAssets).toEqual({ 'assets/json/category-metadata.json': brokenCatalogue });
     expect(jsonAssets).toEqual({
-      'assets/lottie/sound.json': 'required ../../assets/lottie/sound.json',
+      'assets/lottie/sound.json': 'required ../../../../assets/lottie/sound.json',
     });
   });
 
@@ -122,7 +122,7 @@ describe('the manifest of a small project', () => {
     });
     expect(textAssetPaths).toEqual(['assets/json/category-metadata.json']);
     expect(jsonAssets).toEqual({
-      'assets/lottie/sound.json': 'required ../../assets/lottie/sound.json',
+      'assets/lottie/sound.json': 'required ../../../../assets/lottie/sound.json',
     });
     expect(webManifest).not.toMatch(/assets\/app\/|OFL\.txt|DS_Store|demo\.flac/);
   });

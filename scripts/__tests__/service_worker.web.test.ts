@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { assetVersion, packagedFiles, textAssetPaths } from '@/generated/web_asset_manifest';
 import type * as AssetBundle from '@/platform/asset_bundle';
+import { assetVersion, packagedFiles, textAssetPaths } from '@/platform/asset_bundle/generated/web_asset_manifest';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { addRegistration, packagedFileUrl, registrationFile } = require('../service-worker');

@@ -14,7 +14,7 @@ import {
   jsonAssets,
   packagedFiles,
   textAssetPaths,
-} from '@/generated/web_asset_manifest';
+} from '@/platform/asset_bundle/generated/web_asset_manifest';
 import type { AssetBundle, AssetModule, JsonAsset, PixelSize } from '@/platform/asset_bundle/types';
 
 export type { AssetModule, JsonAsset, PixelSize } from '@/platform/asset_bundle/types';

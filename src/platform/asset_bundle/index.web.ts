@@ -9,8 +9,7 @@ import {
   packagedFiles,
   textAssetPaths,
   webAssetFolder,
-} from '@/generated/web_asset_manifest';
-
+} from './generated/web_asset_manifest';
 import type { AssetModule, JsonAsset, PixelSize, AssetBundle } from './types';
 
 export type { AssetModule, JsonAsset, PixelSize } from './types';

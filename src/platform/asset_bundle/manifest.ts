@@ -6,8 +6,7 @@ import {
   imageSizes,
   jsonAssets,
   textAssets,
-} from '@/generated/asset_manifest';
-
+} from './generated/asset_manifest';
 import type { AssetModule, JsonAsset, PixelSize } from './types';
 
 export type { AssetModule, JsonAsset, PixelSize } from './types';

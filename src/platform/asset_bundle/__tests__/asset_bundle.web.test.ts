@@ -4,7 +4,7 @@ import { flushPromises } from '@test/flush';
 import { recordPictureRequests } from './recording_image';
 
 // A small manifest in the generated shape, with the names that are easy to get wrong.
-jest.mock('@/generated/web_asset_manifest', () => ({
+jest.mock('@/platform/asset_bundle/generated/web_asset_manifest', () => ({
   webAssetFolder: 'assets',
   assetVersion: 'v1',
   packagedFiles: {

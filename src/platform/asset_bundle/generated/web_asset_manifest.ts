@@ -1173,7 +1173,7 @@ export const textAssetPaths: readonly string[] = ['assets/json/category-metadata
 
 /** Packaged JSON documents other than the catalogue, decoded by the bundler. */
 export const jsonAssets: Readonly<Record<string, JsonAsset>> = {
-  'assets/lottie/sound.json': require('../../assets/lottie/sound.json'),
+  'assets/lottie/sound.json': require('../../../../assets/lottie/sound.json'),
 };
 
 /** The pictures of the first screen, fetched while the launch screen is held. */
