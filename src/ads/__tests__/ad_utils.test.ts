@@ -1,13 +1,8 @@
 import { adSlots, loadBannerAd, loadInterstitialAd, showInterstitialAd } from '@/ads/ad_utils';
 import { adUnitIds } from '@/constants';
-import {
-  fakeAds,
-  flushPromises,
-  noFillError,
-  type FakeBannerAd,
-  type FakeInterstitialAd,
-} from '@test/fakes/ads';
+import { fakeAds, noFillError, type FakeBannerAd, type FakeInterstitialAd } from '@test/fakes/ads';
 import { fakeSystemBars } from '@test/fakes/system_bars';
+import { flushPromises } from '@test/flush';
 
 const NO_FILL = 'AdError(code: 3, domain: com.google.android.gms.ads, message: No fill.)';
 
@@ -18,10 +13,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     lines.push(parts.map(String).join(' '));
   });
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 /** Ads allowed, and an interstitial loaded into the slot. */

@@ -9,7 +9,8 @@ import {
   showInterstitialAd,
 } from '@/ads/ad_utils';
 import type { AdHandle } from '@/platform/ads';
-import { fakeAds, flushPromises, noFillError } from '@test/fakes/ads';
+import { fakeAds, noFillError } from '@test/fakes/ads';
+import { flushPromises } from '@test/flush';
 
 const GONE = 'Error: the native ad is already gone';
 
@@ -21,10 +22,6 @@ beforeEach(() => {
     lines.push(parts.map(String).join(' '));
   });
   adSlots.adsAllowed = true;
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 function withFailingDispose<Ad extends AdHandle>(ad: Ad): Ad {

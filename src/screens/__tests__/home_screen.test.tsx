@@ -7,14 +7,15 @@ import * as adService from '@/platform/ads';
 import * as appState from '@/platform/app_state';
 import { BACK_PRESS_WINDOW_MS, EXIT_TOAST_TEXT } from '@/screens/home_screen';
 import { TOP_BAR_SETTLE_MS } from '@/screens/settling_top_bar';
-import { fakeAds, flushPromises } from '@test/fakes/ads';
+import { fakeAds } from '@test/fakes/ads';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeBackButton } from '@test/fakes/back_button';
 import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeToast } from '@test/fakes/toast';
+import { flushPromises } from '@test/flush';
 import { renderApp } from '@test/render';
 
 import {
-  assetBundle,
   categoryJson,
   closeInterstitial,
   deliverCatalogue,
@@ -23,8 +24,6 @@ import {
   pressBack,
   startAdsAtLaunch,
 } from './support';
-
-jest.mock('@/platform/asset_bundle', () => jest.requireActual('./support').assetBundle);
 
 // Tall, square and flat pictures, so that the columns come out uneven.
 const catalogue = [
@@ -36,13 +35,11 @@ const catalogue = [
 
 beforeEach(() => {
   jest.useFakeTimers();
-  assetBundle.reset();
-  assetBundle.sizes = {
-    'assets/images/animals.png': { width: 100, height: 200 },
-    'assets/images/cartoon.png': { width: 400, height: 400 },
-    'assets/images/horror.png': { width: 200, height: 100 },
-    'assets/images/party.png': { width: 100, height: 100 },
-  };
+  fakeAssetBundle.holdReads();
+  fakeAssetBundle.addFile('assets/images/animals.png', { width: 100, height: 200 });
+  fakeAssetBundle.addFile('assets/images/cartoon.png', { width: 400, height: 400 });
+  fakeAssetBundle.addFile('assets/images/horror.png', { width: 200, height: 100 });
+  fakeAssetBundle.addFile('assets/images/party.png', { width: 100, height: 100 });
 });
 
 afterEach(() => {
@@ -95,7 +92,6 @@ describe('the category grid', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    errors.mockRestore();
   });
 });
 
@@ -247,7 +243,7 @@ describe('opening screens', () => {
     await app.goBack();
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     await app.goBack();
-    expect(assetBundle.reads).toBe(1);
+    expect(fakeAssetBundle.reads).toHaveLength(1);
     expect(fakeAds.consentUpdates).toHaveLength(1);
     expect(categoryButtons()).toHaveLength(4);
   });
@@ -310,7 +306,7 @@ describe('the ad start-up', () => {
 
   it('starts the service once when both calls are waiting for the answer', async () => {
     const answers: ((allowed: boolean) => void)[] = [];
-    const ask = jest
+    jest
       .spyOn(adService, 'canRequestAds')
       .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     await renderApp();
@@ -322,7 +318,6 @@ describe('the ad start-up', () => {
       await flushPromises();
     });
     expect(fakeAds.starts).toHaveLength(1);
-    ask.mockRestore();
   });
 
   it('rebuilds with the banner while the service starts, then runs the steps after the start in order', async () => {
@@ -352,7 +347,6 @@ describe('the ad start-up', () => {
       'bannerLoad',
       'interstitialLoad',
     ]);
-    Object.values(steps).forEach((spy) => spy.mockRestore());
   });
 });
 

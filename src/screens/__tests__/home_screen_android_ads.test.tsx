@@ -5,21 +5,21 @@ import { act } from '@testing-library/react-native';
 
 import { adUnitIds } from '@/constants';
 import * as library from '@/platform/ads/__tests__/google_mobile_ads_mock';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { renderApp } from '@test/render';
 
-import { assetBundle, categoryJson, deliverCatalogue } from './support';
+import { categoryJson, deliverCatalogue } from './support';
 
 jest.unmock('@/platform/ads');
 jest.mock('react-native-google-mobile-ads', () =>
   jest.requireActual('@/platform/ads/__tests__/google_mobile_ads_mock'),
 );
-jest.mock('@/platform/asset_bundle', () => jest.requireActual('./support').assetBundle);
 
 const { AdsConsent, bannerViews, initialize } = library;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  assetBundle.reset();
+  fakeAssetBundle.holdReads();
   library.resetLibraryMock();
   AdsConsent.requestInfoUpdate.mockResolvedValue({ canRequestAds: true });
   AdsConsent.loadAndShowConsentFormIfRequired.mockResolvedValue({ canRequestAds: true });

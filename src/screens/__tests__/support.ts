@@ -1,55 +1,20 @@
-// Shared by the screen suites: a packaged-asset stand-in whose catalogue text arrives when the
-// test says so, and drivers for the ad start-up and the Android back button.
+// Shared by the screen suites: the catalogue's text arriving when the test says so (over the
+// shared packaged-files fake, its reads held), and drivers for the ad start-up and the back button.
 import { act } from '@testing-library/react-native';
 
 import { fakeAds, type FakeInterstitialAd } from '@test/fakes/ads';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeBackButton } from '@test/fakes/back_button';
 import { flushPromises } from '@test/flush';
-
-type Size = { width: number; height: number };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Stands in for `@/platform/asset_bundle` (see each suite's jest.mock). */
-export const assetBundle = {
-  sizes: {} as Record<string, Size>,
-  reads: 0,
-  pending: [] as ReturnType<typeof deferred<string>>[],
-  reset(): void {
-    this.sizes = {};
-    this.reads = 0;
-    this.pending = [];
-  },
-  resolveAsset(path: string) {
-    return { uri: path };
-  },
-  imageSize(path: string): Size | undefined {
-    return assetBundle.sizes[path];
-  },
-  loadText(_path: string): Promise<string> {
-    assetBundle.reads += 1;
-    const read = deferred<string>();
-    assetBundle.pending.push(read);
-    return read.promise;
-  },
-};
 
 /** The catalogue file's text arrives. */
 export async function deliverCatalogue(json: unknown): Promise<void> {
   await deliverCatalogueText(JSON.stringify(json));
 }
 
+/** The catalogue file's text arrives, for a suite whose reads the shared fake holds. */
 export async function deliverCatalogueText(text: string): Promise<void> {
-  const read = assetBundle.pending.shift();
-  if (!read) throw new Error('the catalogue has not been asked for');
+  const read = fakeAssetBundle.nextRead();
   await act(async () => {
     read.resolve(text);
     await flushPromises();
