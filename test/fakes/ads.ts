@@ -38,9 +38,6 @@ import { flushPromises } from '@test/flush';
 
 export * from '@/platform/ads/types';
 
-// Kept here too for the suites that take it with the ads fake.
-export { flushPromises };
-
 export function noFillError(): AdError {
   return new ServiceAdError('3', 'com.google.android.gms.ads', 'No fill.');
 }
