@@ -58,6 +58,32 @@ async function openCategory(page: Page) {
 }
 
 describe.each(screens)('on a large screen, $name', ({ viewport }) => {
+  test('the home grid keeps two columns, centred and no wider than a phone page, the first row on the screen', async () => {
+    const app = await openOn(viewport);
+    const { page } = app;
+    await page.getByRole('button', { name: category.categoryName, exact: true }).waitFor();
+    const cells = await page.locator('[role="button"][aria-label]').evaluateAll((elements) =>
+      elements
+        .map((element) => ({
+          label: element.getAttribute('aria-label'),
+          box: element.getBoundingClientRect(),
+        }))
+        .filter((cell) => cell.label !== 'Settings')
+        .map(({ box }) => ({ x: box.x, y: box.y, width: box.width, height: box.height })),
+    );
+    const columns = new Set(cells.map((cell) => Math.round(cell.x)));
+    expect(columns.size).toBe(2);
+    const left = Math.min(...cells.map((cell) => cell.x));
+    const right = Math.max(...cells.map((cell) => cell.x + cell.width));
+    expect(right - left).toBeLessThanOrEqual(600 + 0.5);
+    // Centred: as much room on either side.
+    expect(Math.abs(left - (viewport.width - right))).toBeLessThanOrEqual(1);
+    // The header leaves room for the first row of categories on the screen.
+    const firstRow = cells.filter((cell) => cell.y === Math.min(...cells.map((c) => c.y)));
+    for (const cell of firstRow) expect(cell.y).toBeLessThan(viewport.height);
+    expect(app.errors).toEqual([]);
+  });
+
   test('the category grid keeps three cards to a row within the width, a little taller than wide', async () => {
     const app = await openOn(viewport);
     await openCategory(app.page);

@@ -36,6 +36,12 @@ const HEADER_PICTURE = 'assets/images/header_bg.png';
 const SETTINGS_ICON = 'assets/icons/setting_icon.png';
 const TOOLBAR_HEIGHT = 56;
 const GRID_COLUMNS = 2;
+/**
+ * The widest the column of content grows: a phone held upright is narrower, while a tablet or a
+ * phone on its side (where Android 16 ignores the portrait lock on large screens) would
+ * otherwise stretch the header and each category picture to half a screen's width.
+ */
+export const MAX_CONTENT_WIDTH = 600;
 const CELL_INSET = 2;
 /** A second back press within this time of the first leaves the app (exactly 2 s still does). */
 export const BACK_PRESS_WINDOW_MS = 2000;
@@ -214,7 +220,10 @@ export function HomeScreen({ navigation }: Props) {
     });
 
   const { categories, shownBanner } = state;
-  const columnWidth = width / GRID_COLUMNS;
+  // Edge to edge on Android 16: the content stays clear of the navigation bar and of a cut-out
+  // or bar at the side, and centred within a width it never exceeds.
+  const contentWidth = Math.min(width - insets.left - insets.right, MAX_CONTENT_WIDTH);
+  const columnWidth = contentWidth / GRID_COLUMNS;
   const pictureWidth = columnWidth - 2 * CELL_INSET;
   const cellHeights = categories.map(
     (category) => heightAtWidth(category.categoryImage, pictureWidth) + 2 * CELL_INSET,
@@ -225,7 +234,13 @@ export function HomeScreen({ navigation }: Props) {
     <View style={styles.screen}>
       <ScrollView
         ref={scrollView}
-        contentContainerStyle={{ paddingTop: insets.top }}
+        contentContainerStyle={{
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          alignItems: 'center',
+        }}
         // The bar scrolls away with the content and comes back with it; a scroll that ends
         // half-way settles it fully in or out.
         snapToOffsets={[TOOLBAR_HEIGHT]}
@@ -236,7 +251,7 @@ export function HomeScreen({ navigation }: Props) {
         onTouchEnd={topBar.onTouchEnd}
         onTouchCancel={topBar.onTouchEnd}
       >
-        <View style={styles.toolbar}>
+        <View style={[styles.toolbar, { width: contentWidth }]}>
           <Text style={styles.title} accessibilityRole="header">
             {appTitle}
           </Text>
@@ -251,9 +266,9 @@ export function HomeScreen({ navigation }: Props) {
         </View>
         <AssetImage
           path={HEADER_PICTURE}
-          style={{ width, height: heightAtWidth(HEADER_PICTURE, width) }}
+          style={{ width: contentWidth, height: heightAtWidth(HEADER_PICTURE, contentWidth) }}
         />
-        <View style={{ height: grid.height }}>
+        <View style={{ width: contentWidth, height: grid.height }}>
           {categories.map((category, index) => {
             const placement = grid.placements[index]!;
             return (

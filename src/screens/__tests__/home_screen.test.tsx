@@ -5,7 +5,7 @@ import { adSlots } from '@/ads/ad_utils';
 import { consentRequest } from '@/constants';
 import * as adService from '@/platform/ads';
 import * as appState from '@/platform/app_state';
-import { BACK_PRESS_WINDOW_MS, EXIT_TOAST_TEXT } from '@/screens/home_screen';
+import { BACK_PRESS_WINDOW_MS, EXIT_TOAST_TEXT, MAX_CONTENT_WIDTH } from '@/screens/home_screen';
 import { TOP_BAR_SETTLE_MS } from '@/screens/settling_top_bar';
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
@@ -72,7 +72,7 @@ describe('the category grid', () => {
       const { left, top, height } = StyleSheet.flatten(b.props.style) as Record<string, number>;
       return { left, top, height };
     });
-    const column = Dimensions.get('window').width / 2;
+    const column = Math.min(Dimensions.get('window').width, MAX_CONTENT_WIDTH) / 2;
     const picture = column - 4;
     const [tall, square, flat] = [2 * picture + 4, picture + 4, picture / 2 + 4];
     expect(frames).toEqual([
@@ -82,6 +82,49 @@ describe('the category grid', () => {
       { left: column, top: square + flat, height: square },
     ]);
   });
+
+  // Android 16 draws every app edge to edge, and ignores the portrait lock on large screens.
+  it.each([
+    {
+      name: 'a phone with the navigation bar at the bottom',
+      insets: { top: 24, right: 0, bottom: 48, left: 0 },
+    },
+    {
+      name: 'a phone on its side with a cut-out at the left',
+      insets: { top: 0, right: 48, bottom: 0, left: 32 },
+    },
+  ])(
+    'keeps the content clear of the system bars on $name, and no wider than its limit',
+    async ({ insets }) => {
+      jest
+        .spyOn(
+          jest.requireMock<typeof import('react-native-safe-area-context')>(
+            'react-native-safe-area-context',
+          ),
+          'useSafeAreaInsets',
+        )
+        .mockReturnValue(insets);
+      await renderApp();
+      await deliverCatalogue(catalogue);
+      const content = StyleSheet.flatten(
+        screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
+      );
+      expect(content).toMatchObject({
+        paddingTop: insets.top,
+        paddingBottom: insets.bottom,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      });
+      const room = Math.min(
+        Dimensions.get('window').width - insets.left - insets.right,
+        MAX_CONTENT_WIDTH,
+      );
+      for (const cell of categoryButtons()) {
+        const { left, width } = StyleSheet.flatten(cell.props.style) as Record<string, number>;
+        expect(left + width).toBeLessThanOrEqual(room);
+      }
+    },
+  );
 
   it('stays empty after a faulty catalogue, says why in the developer log, and the screen works on', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
