@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { popCurrentRoute } from '@/global_data';
 import { colors, fontFamily } from '@/theme';
@@ -25,7 +26,8 @@ export function BackArrowButton({ onPress = popCurrentRoute }: { onPress?: () =>
 
 /**
  * The header row of the green screens: insets of 1.5 % of the width on the left, 4.8 % of the
- * height on top (the see-through status bar lies over it) and 1 % of the height below.
+ * height on top (the see-through status bar lies over it) and 1 % of the height below. A status
+ * bar or cut-out deeper than that, or a side bar in landscape, pushes the row clear of it.
  */
 export function ScreenHeader({
   title,
@@ -38,11 +40,17 @@ export function ScreenHeader({
   gap?: number;
 }) {
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   return (
     <View
       style={[
         styles.header,
-        { paddingLeft: width * 0.015, paddingTop: height * 0.048, paddingBottom: height * 0.01 },
+        {
+          paddingLeft: Math.max(width * 0.015, insets.left),
+          paddingRight: insets.right,
+          paddingTop: Math.max(height * 0.048, insets.top),
+          paddingBottom: height * 0.01,
+        },
       ]}
     >
       {back}
