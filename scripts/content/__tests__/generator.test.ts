@@ -230,6 +230,9 @@ const haveTools = ['sox', 'lame', 'ffmpeg'].every((tool) => {
 // The mastering chain needs sox, lame and ffmpeg (the README says how to install them); without
 // them these cases cannot run, and `npm run content` itself reports the missing tool.
 (haveTools ? describe : describe.skip)('mastering a recipe', () => {
+  // Each case runs sox, lame and ffmpeg through up to a dozen encode-and-measure rounds: several
+  // seconds alone, far more on a machine busy with another run.
+  jest.setTimeout(60_000);
   let dir: string;
   beforeAll(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'content-master-'));
