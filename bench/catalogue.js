@@ -1,9 +1,19 @@
 // Catalogue reading: the app's reader (parse and validate into categories) on a generated
-// catalogue of 50,000 sounds, beside a bare JSON.parse of the same text.
+// catalogue of 50,000 sounds, beside a bare JSON.parse of the same text, warm; and the packaged
+// catalogue read once in a fresh process, cold, beside a fresh process's one JSON.parse of it.
+//
+// No timing may keep what an earlier one built: a result still reachable when the next timing
+// starts makes the collector before it walk (and the allocator work around) 50,000 live objects
+// that the bare parse never pays for, so every result is dropped before its timing returns.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { alternate, median } = require('./lib/stats');
 const { registerTypeScript } = require('./lib/typescript');
 
-const GOAL = 1.3;
+const GOAL = 1.2;
+const COLD_ROUNDS = 11;
 const SOUNDS = 50000;
 const SOUNDS_PER_CATEGORY = 10;
 const WARM_UP = 5;
@@ -99,23 +109,38 @@ function loadReader() {
   return require('../src/model/catalogue').parseCatalogue;
 }
 
+/** The time of one call of `work`, after a full collection; what it built is not kept. */
 function timeOnce(work) {
   if (global.gc) global.gc();
   const start = performance.now();
-  const result = work();
+  work();
   const elapsed = performance.now() - start;
-  return { elapsed, result };
+  return { elapsed };
 }
 
-async function run() {
+/** Checks the reader reads every sound, in a frame of its own so that nothing it built lives on. */
+function checkReader(read) {
+  const counted = read().reduce((sum, category) => sum + category.subCategories.length, 0);
+  if (counted !== SOUNDS) throw new Error(`the reader found ${counted} sounds, not ${SOUNDS}`);
+}
+
+const COLD_CHILD = path.join(__dirname, 'lib', 'cold_catalogue_read.js');
+
+/** One first read of the packaged catalogue in a fresh node: `reader` or `parse`; ms. */
+function coldRead(root, side) {
+  const out = execFileSync(process.execPath, [COLD_CHILD, side, root], { encoding: 'utf8' });
+  const elapsed = Number(out.trim());
+  if (!Number.isFinite(elapsed)) throw new Error(`the cold ${side} read printed ${out}`);
+  return elapsed;
+}
+
+async function run({ root }) {
   const parseCatalogue = loadReader();
   const text = generateCatalogue(SOUNDS);
   const read = () => parseCatalogue(text);
   const parse = () => JSON.parse(text);
 
-  const categories = read();
-  const counted = categories.reduce((sum, category) => sum + category.subCategories.length, 0);
-  if (counted !== SOUNDS) throw new Error(`the reader found ${counted} sounds, not ${SOUNDS}`);
+  checkReader(read);
 
   for (let i = 0; i < WARM_UP; i += 1) {
     read();
@@ -131,12 +156,26 @@ async function run() {
   // Each round's two times are taken moments apart; the median of their ratios is steadier
   // under a changing load than the ratio of the two medians.
   const ratio = median(a.map((time, round) => time / b[round]));
+
+  const packaged = fs.readFileSync(path.join(root, 'assets/json/category-metadata.json'), 'utf8');
+  const packagedSounds = JSON.parse(packaged).reduce((sum, c) => sum + c.category.length, 0);
+  const cold = await alternate(
+    COLD_ROUNDS,
+    () => coldRead(root, 'reader'),
+    () => coldRead(root, 'parse'),
+  );
+  const coldRatio = median(cold.a.map((time, round) => time / cold.b[round]));
   return {
     name: 'catalogue',
     title: `Catalogue reading, median of ${REPETITIONS} (${SOUNDS} sounds, ${(text.length / 1e6).toFixed(1)} MB)`,
     figures: [
       ['app reader', `${reader.toFixed(1)} ms`],
       ['bare JSON.parse', `${bare.toFixed(1)} ms`],
+      [
+        `cold, packaged (${packagedSounds} sounds)`,
+        `${median(cold.a).toFixed(2)} ms against ${median(cold.b).toFixed(2)} ms JSON.parse, ` +
+          `ratio ${coldRatio.toFixed(3)} (first read in a fresh node, median of ${COLD_ROUNDS}; no goal)`,
+      ],
     ],
     ratioName: 'ratio (median of paired rounds)',
     ratio,
