@@ -1,8 +1,9 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { type ReactNode, useCallback } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appStoreId, ownPackageInfo } from '@/constants';
+import { privacyOptionsRequired, showPrivacyOptionsForm } from '@/platform/ads';
 import { getPackageInfo, type PackageInfo } from '@/platform/package_info';
 import { shareText } from '@/platform/share';
 import { setStatusBarIcons } from '@/platform/system_bars';
@@ -57,6 +58,16 @@ export async function showShareApp(): Promise<void> {
   shareText(shareAppText(info), darkToast);
 }
 
+/**
+ * Opens the consent platform's privacy options, where the user may change the consent answer;
+ * the ads requested after it follow the new answer, which the platform keeps.
+ */
+export function showPrivacyOptions(): void {
+  showPrivacyOptionsForm((error) => {
+    if (error !== undefined) console.log('Could not show the privacy options form:', error);
+  });
+}
+
 interface SettingsEntry {
   title: string;
   icon: string;
@@ -64,8 +75,9 @@ interface SettingsEntry {
   action: (navigation: RootNavigation) => void;
 }
 
-function settingsEntries(): SettingsEntry[] {
-  return [
+/** The three entries, and the privacy options where the consent platform asks for them. */
+function settingsEntries(withPrivacyOptions: boolean): SettingsEntry[] {
+  const entries: SettingsEntry[] = [
     {
       title: 'Privacy Policy',
       icon: 'assets/icons/privacy.png',
@@ -85,13 +97,32 @@ function settingsEntries(): SettingsEntry[] {
       action: () => void showShareApp(),
     },
   ];
+  if (withPrivacyOptions) {
+    entries.push({
+      title: 'Privacy options',
+      icon: 'assets/icons/privacy.png',
+      // There are three entry pictures; a fourth entry starts them again.
+      background: 'assets/images/bg_1.png',
+      action: showPrivacyOptions,
+    });
+  }
+  return entries;
 }
 
 export function SettingsScreen() {
   const navigation = useNavigation<RootNavigation>();
+  const [withPrivacyOptions, setWithPrivacyOptions] = useState(false);
   useFocusEffect(
     useCallback(() => {
       setStatusBarIcons('dark');
+      // Asked at every visit: the consent information may have come since the last one.
+      let focused = true;
+      void privacyOptionsRequired().then((required) => {
+        if (focused) setWithPrivacyOptions(required);
+      });
+      return () => {
+        focused = false;
+      };
     }, []),
   );
 
@@ -100,7 +131,7 @@ export function SettingsScreen() {
       <ScreenHeader title="Settings" />
       <WhitePanel>
         <ScrollView contentContainerStyle={styles.list}>
-          {settingsEntries().map((entry) => (
+          {settingsEntries(withPrivacyOptions).map((entry) => (
             <SettingsEntryRow
               key={entry.title}
               entry={entry}

@@ -13,6 +13,8 @@
 //   Consent       fakeAds.canRequestAdsAnswer (false until set); fakeAds.consentUpdates /
 //                 lastConsentUpdate(): succeed() or fail(error?); fakeAds.consentForms /
 //                 lastConsentForm(): complete(error?)
+//   Privacy       fakeAds.privacyOptionsRequiredAnswer (false until set);
+//   options       fakeAds.privacyOptionsForms / lastPrivacyOptionsForm(): complete(error?)
 //   SDK start     fakeAds.starts / lastStart(): `await start.complete()`
 // Drivers run the app's callbacks synchronously (wrap them in act() when screens are mounted);
 // the ones that settle promises are async and return once the app's continuations have run.
@@ -315,10 +317,13 @@ export const fakeAds = {
   appOpenRequests: [] as FakeLoadRequest<FakeAppOpenAd>[],
   consentUpdates: [] as PendingConsentUpdate[],
   consentForms: [] as PendingConsentForm[],
+  privacyOptionsForms: [] as PendingConsentForm[],
   starts: [] as PendingStart[],
   /** What canRequestAds() answers (a promise tick later). */
   canRequestAdsAnswer: false,
   canRequestAdsCalls: 0,
+  /** What privacyOptionsRequired() answers (a promise tick later). */
+  privacyOptionsRequiredAnswer: false,
   /** When set, every full-screen ad's show() throws this at once. */
   throwOnShow: undefined as unknown,
   /** Misuse of banner views seen so far (a disposed banner placed, one banner in two views). */
@@ -339,6 +344,9 @@ export const fakeAds = {
   lastConsentForm(): PendingConsentForm {
     return last(this.consentForms, 'consent form');
   },
+  lastPrivacyOptionsForm(): PendingConsentForm {
+    return last(this.privacyOptionsForms, 'privacy options form');
+  },
   lastStart(): PendingStart {
     return last(this.starts, 'SDK start');
   },
@@ -355,9 +363,11 @@ export const fakeAds = {
     this.appOpenRequests = [];
     this.consentUpdates = [];
     this.consentForms = [];
+    this.privacyOptionsForms = [];
     this.starts = [];
     this.canRequestAdsAnswer = false;
     this.canRequestAdsCalls = 0;
+    this.privacyOptionsRequiredAnswer = false;
     this.throwOnShow = undefined;
     this.viewProblems = [];
   },
@@ -444,6 +454,28 @@ export function loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) =
   fakeAds.consentForms.push(pending);
 }
 
+/**
+ * The library reads the requirement from the consent information it keeps
+ * (react-native-google-mobile-ads src/AdsConsent.ts getConsentInfo, a promise).
+ */
+export async function privacyOptionsRequired(): Promise<boolean> {
+  return fakeAds.privacyOptionsRequiredAnswer;
+}
+
+/** The library's form resolves once the user has closed it, or rejects (src/AdsConsent.ts). */
+export function showPrivacyOptionsForm(onComplete: (error?: unknown) => void): void {
+  const settle = once();
+  const pending: PendingConsentForm = {
+    settled: false,
+    complete: (error?: unknown) =>
+      settle(() => {
+        pending.settled = true;
+        onComplete(error);
+      }),
+  };
+  fakeAds.privacyOptionsForms.push(pending);
+}
+
 export async function canRequestAds(): Promise<boolean> {
   fakeAds.canRequestAdsCalls += 1;
   return fakeAds.canRequestAdsAnswer;
@@ -499,6 +531,8 @@ export function AdOverlayHost() {
   requestAppOpenAd,
   requestConsentInfoUpdate,
   loadAndShowConsentFormIfRequired,
+  privacyOptionsRequired,
+  showPrivacyOptionsForm,
   canRequestAds,
   startMobileAds,
 }) satisfies AdService;

@@ -8,6 +8,7 @@ import { useSyncExternalStore } from 'react';
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AppOpenAd as LibraryAppOpenAd,
   BannerAd as LibraryBannerAd,
   BannerAdSize,
@@ -271,6 +272,25 @@ export function loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) =
   );
 }
 
+export async function privacyOptionsRequired(): Promise<boolean> {
+  try {
+    const info = await AdsConsent.getConsentInfo();
+    return (
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+    );
+  } catch (error) {
+    console.log('Could not read whether privacy options are required:', error);
+    return false;
+  }
+}
+
+export function showPrivacyOptionsForm(onComplete: (error?: unknown) => void): void {
+  AdsConsent.showPrivacyOptionsForm().then(
+    () => onComplete(),
+    (error: unknown) => onComplete(error),
+  );
+}
+
 export async function canRequestAds(): Promise<boolean> {
   try {
     const info = await AdsConsent.getConsentInfo();
@@ -297,6 +317,8 @@ export function AdOverlayHost() {
   requestAppOpenAd,
   requestConsentInfoUpdate,
   loadAndShowConsentFormIfRequired,
+  privacyOptionsRequired,
+  showPrivacyOptionsForm,
   canRequestAds,
   startMobileAds,
 }) satisfies AdService;

@@ -17,9 +17,11 @@ export {
   canRequestAds,
   createBannerAd,
   loadAndShowConsentFormIfRequired,
+  privacyOptionsRequired,
   requestAppOpenAd,
   requestConsentInfoUpdate,
   requestInterstitialAd,
+  showPrivacyOptionsForm,
   startMobileAds,
 } from './test_ad_service';
 
@@ -158,7 +160,9 @@ function firstFocusable(root: HTMLElement): HTMLElement | null {
 }
 
 function overlayName(overlay: Overlay): string {
-  if (overlay.kind === 'consent') return 'Consent form';
+  if (overlay.kind === 'consent') {
+    return overlay.form === 'consent' ? 'Consent form' : 'Privacy options form';
+  }
   return overlay.kind === 'interstitial' ? 'Interstitial test ad' : 'App-open test ad';
 }
 

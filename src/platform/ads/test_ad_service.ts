@@ -1,6 +1,7 @@
 // The browser's ad service: clearly labelled test ads drawn inside the page, and a consent form
 // that behaves like the real consent platform. The page address chooses how it behaves:
 //   consent = notRequired (default) | required | formFails | updateFails
+//             (required and formFails also offer the privacy options, whose form fails with formFails)
 //   fill    = all (default) | none   (every load fails)
 //   show    = ok (default) | fails   (every full-screen show fails)
 // The consent answer is kept in localStorage, as the platform keeps it between runs, and in memory
@@ -96,7 +97,12 @@ export function testAdLabel(): string {
 
 export type Overlay =
   | { kind: 'interstitial' | 'appOpen'; close: () => void }
-  | { kind: 'consent'; answer: (answer: ConsentAnswer) => void };
+  | {
+      kind: 'consent';
+      /** The first run's consent form, or the privacy options form that changes the answer. */
+      form: 'consent' | 'privacyOptions';
+      answer: (answer: ConsentAnswer) => void;
+    };
 
 // Full-screen ads stack as activities do on a phone: a later one covers an earlier one, and each
 // leaves on its own, reporting its own callbacks. The last is on top.
@@ -154,15 +160,39 @@ export function loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) =
     } else if (consent === 'formFails') {
       onComplete(new ServiceAdError('1', 'UMP', 'Test consent form could not be loaded.'));
     } else {
-      const form: Overlay = {
-        kind: 'consent',
-        answer: (answer) => {
-          storeConsent(answer);
-          removeOverlay(form);
-          onComplete();
-        },
-      };
-      addOverlay(form);
+      showConsentForm('consent', onComplete);
+    }
+  }, TEST_AD_LOAD_MS);
+}
+
+function showConsentForm(form: 'consent' | 'privacyOptions', onComplete: () => void): void {
+  const shown: Overlay = {
+    kind: 'consent',
+    form,
+    answer: (answer) => {
+      storeConsent(answer);
+      removeOverlay(shown);
+      onComplete();
+    },
+  };
+  addOverlay(shown);
+}
+
+/** Where consent is required, the user may change the answer later, as the platform offers. */
+export async function privacyOptionsRequired(): Promise<boolean> {
+  const { consent } = readTestAdSettings();
+  return consent === 'required' || consent === 'formFails';
+}
+
+export function showPrivacyOptionsForm(onComplete: (error?: unknown) => void): void {
+  const { consent } = readTestAdSettings();
+  setTimeout(() => {
+    if (consent === 'formFails') {
+      onComplete(new ServiceAdError('1', 'UMP', 'Test privacy options form could not be loaded.'));
+    } else if (consent !== 'required') {
+      onComplete(new ServiceAdError('5', 'UMP', 'Privacy options are not required here.'));
+    } else {
+      showConsentForm('privacyOptions', () => onComplete());
     }
   }, TEST_AD_LOAD_MS);
 }
@@ -311,6 +341,8 @@ export function requestAppOpenAd(
   requestAppOpenAd,
   requestConsentInfoUpdate,
   loadAndShowConsentFormIfRequired,
+  privacyOptionsRequired,
+  showPrivacyOptionsForm,
   canRequestAds,
   startMobileAds,
 }) satisfies AdService;

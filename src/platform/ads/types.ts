@@ -105,6 +105,16 @@ export interface AdService {
     onFailure: (error: unknown) => void,
   ): void;
   loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) => void): void;
+  /**
+   * Whether the consent platform asks the app to let the user change the consent answer (its
+   * privacy options), as it does where consent is required; known once an update has succeeded.
+   */
+  privacyOptionsRequired(): Promise<boolean>;
+  /**
+   * Shows the platform's privacy options form. `onComplete` runs once it has closed, with the
+   * error when it could not be shown; the ads requested after it follow the new answer.
+   */
+  showPrivacyOptionsForm(onComplete: (error?: unknown) => void): void;
   canRequestAds(): Promise<boolean>;
   startMobileAds(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { fakeAds } from '@test/fakes/ads';
 import { fakePackageInfo } from '@test/fakes/package_info';
 import { fakeShare } from '@test/fakes/share';
 import { fakeSystemBars } from '@test/fakes/system_bars';
@@ -97,5 +98,61 @@ describe('sharing the app', () => {
     expect(fakeToast.shown).toEqual([]);
     expect(app.currentRoute()).toBe('/settings');
     expect(log).toHaveBeenCalledWith(expect.stringContaining('nothing was shared'), failure);
+  });
+});
+
+describe('the privacy options', () => {
+  /** The entries' titles, top to bottom. */
+  function entries(): string[] {
+    return screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string)
+      .filter((label) => label !== 'Back');
+  }
+
+  it.each([
+    [true, ['Privacy Policy', 'Rate Us', 'Share with Friends', 'Privacy options']],
+    [false, ['Privacy Policy', 'Rate Us', 'Share with Friends']],
+  ])('with the privacy options required: %s, settings lists %j', async (required, titles) => {
+    fakeAds.privacyOptionsRequiredAnswer = required;
+    await openSettings();
+    expect(entries()).toEqual(titles);
+  });
+
+  it('are looked up again at every visit, so an entry comes once the consent platform asks for it', async () => {
+    const app = await openSettings();
+    expect(entries()).not.toContain('Privacy options');
+
+    fakeAds.privacyOptionsRequiredAnswer = true;
+    await app.navigate('/privacyPolicy');
+    await app.goBack();
+
+    expect(entries()).toContain('Privacy options');
+  });
+
+  it("open the consent platform's form, and settings stays as it was", async () => {
+    fakeAds.privacyOptionsRequiredAnswer = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const app = await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy options' }));
+    expect(fakeAds.privacyOptionsForms).toHaveLength(1);
+    await act(async () => fakeAds.lastPrivacyOptionsForm().complete());
+
+    expect(app.currentRoute()).toBe('/settings');
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('say in the developer log when the form could not be shown, and show the user nothing', async () => {
+    fakeAds.privacyOptionsRequiredAnswer = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const failure = new Error('the form is not available');
+    await openSettings();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy options' }));
+    await act(async () => fakeAds.lastPrivacyOptionsForm().complete(failure));
+
+    expect(log).toHaveBeenCalledWith('Could not show the privacy options form:', failure);
+    expect(fakeToast.shown).toEqual([]);
   });
 });

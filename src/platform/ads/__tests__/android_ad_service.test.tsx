@@ -7,9 +7,11 @@ import {
   createBannerAd,
   emptyAdRequest,
   loadAndShowConsentFormIfRequired,
+  privacyOptionsRequired,
   requestAppOpenAd,
   requestConsentInfoUpdate,
   requestInterstitialAd,
+  showPrivacyOptionsForm,
   startMobileAds,
   type AdError,
   type AppOpenAd,
@@ -23,7 +25,14 @@ import * as library from './google_mobile_ads_mock';
 jest.unmock('@/platform/ads');
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./google_mobile_ads_mock'));
 
-const { AdEventType, AdsConsent, bannerViews, created, nativeError } = library;
+const {
+  AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus: PrivacyOptions,
+  bannerViews,
+  created,
+  nativeError,
+} = library;
 const flush = () => act(async () => {});
 
 beforeEach(() => {
@@ -304,6 +313,47 @@ describe('consent and start', () => {
     AdsConsent.getConsentInfo.mockImplementation(info);
 
     await expect(canRequestAds()).resolves.toBe(expected);
+  });
+
+  it.each([
+    [PrivacyOptions.REQUIRED, true],
+    [PrivacyOptions.NOT_REQUIRED, false],
+    [PrivacyOptions.UNKNOWN, false],
+  ])(
+    'reads privacy options as required from the consent information: %s → %s',
+    async (status, expected) => {
+      AdsConsent.getConsentInfo.mockResolvedValue({
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: status,
+      });
+
+      await expect(privacyOptionsRequired()).resolves.toBe(expected);
+    },
+  );
+
+  it('reads privacy options as not required when the consent information cannot be had, and logs why', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const error = new Error('no state');
+    AdsConsent.getConsentInfo.mockRejectedValue(error);
+
+    await expect(privacyOptionsRequired()).resolves.toBe(false);
+    expect(log).toHaveBeenCalledWith('Could not read whether privacy options are required:', error);
+  });
+
+  it.each([
+    ['closes', () => Promise.resolve({ canRequestAds: true }), []],
+    ['fails', () => Promise.reject(new Error('no form')), [new Error('no form')]],
+  ])('shows the privacy options form and completes once when it %s', async (_how, answer, args) => {
+    AdsConsent.showPrivacyOptionsForm.mockImplementation(answer);
+    const onComplete = jest.fn();
+
+    showPrivacyOptionsForm(onComplete);
+    expect(onComplete).not.toHaveBeenCalled();
+    await flush();
+
+    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onComplete).toHaveBeenCalledWith(...args);
   });
 
   it('starts the SDK', async () => {

@@ -118,11 +118,25 @@ export function BannerAd(props: BannerProps) {
   return null;
 }
 
+/**
+ * The consent platform (src/AdsConsent.ts): every call returns the native module's promise, and
+ * the consent information (src/specs/modules/NativeConsentModule.ts, AdsConsentInfo) carries
+ * `privacyOptionsRequirementStatus`; `showPrivacyOptionsForm()` resolves with the information
+ * once the form has closed.
+ */
 export const AdsConsent = {
   requestInfoUpdate: jest.fn(),
   loadAndShowConsentFormIfRequired: jest.fn(),
   getConsentInfo: jest.fn(),
+  showPrivacyOptionsForm: jest.fn(),
 };
+
+/** As src/specs/modules/NativeConsentModule.ts declares it. */
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
 
 /** The SDK's start (src/MobileAds.ts: initialize() resolves once the native SDK has started). */
 export const initialize = jest.fn(async () => [] as unknown[]);

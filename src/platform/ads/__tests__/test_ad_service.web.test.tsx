@@ -9,9 +9,11 @@ import {
   createBannerAd,
   emptyAdRequest,
   loadAndShowConsentFormIfRequired,
+  privacyOptionsRequired,
   requestAppOpenAd,
   requestConsentInfoUpdate,
   requestInterstitialAd,
+  showPrivacyOptionsForm,
   type AppOpenAd,
   type InterstitialAd,
 } from '@/platform/ads';
@@ -19,6 +21,7 @@ import {
   CONSENT_STORAGE_KEY,
   TEST_AD_LOAD_MS,
   currentOverlays,
+  testAdLabel,
 } from '@/platform/ads/test_ad_service';
 
 jest.unmock('@/platform/ads');
@@ -233,6 +236,56 @@ describe('consent', () => {
 
     await expect(canRequestAds()).resolves.toBe(true);
     expect(log).toHaveBeenCalledWith('Unknown test-ad setting consent=maybe; using notRequired.');
+  });
+});
+
+describe('privacy options', () => {
+  it.each([
+    ['?consent=notRequired', false],
+    ['?consent=required', true],
+    ['?consent=formFails', true],
+    ['?consent=updateFails', false],
+  ])('with %j are required: %s', async (query, required) => {
+    openPage(query);
+    await expect(privacyOptionsRequired()).resolves.toBe(required);
+  });
+
+  it.each([
+    ['Do not consent', 'consented', 'limited', 'Test ad (limited)'],
+    ['Consent', 'limited', 'consented', 'Test ad'],
+  ])(
+    'their form changes the answer: after %j the answer is kept and ads say so',
+    async (answer, before, after, label) => {
+      window.localStorage.setItem(CONSENT_STORAGE_KEY, before);
+      openPage('?consent=required');
+      const completed = jest.fn();
+
+      showPrivacyOptionsForm(completed);
+      await settle();
+      expect(dialog('Privacy options form')).not.toBeNull();
+      press(answer);
+
+      expect(completed).toHaveBeenCalledWith();
+      expect(dialog('Privacy options form')).toBeNull();
+      expect(window.localStorage.getItem(CONSENT_STORAGE_KEY)).toBe(after);
+      expect(testAdLabel()).toBe(label);
+      await expect(canRequestAds()).resolves.toBe(true);
+    },
+  );
+
+  it.each([
+    ['?consent=formFails', 'could not be loaded'],
+    ['?consent=notRequired', 'not required'],
+  ])('with %j their form fails with an error and draws nothing', async (query, message) => {
+    openPage(query);
+    const completed = jest.fn();
+
+    showPrivacyOptionsForm(completed);
+    await settle();
+
+    expect(completed).toHaveBeenCalledTimes(1);
+    expect(String(completed.mock.calls[0][0])).toContain(message);
+    expect(currentOverlays()).toEqual([]);
   });
 });
 
