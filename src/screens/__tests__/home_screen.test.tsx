@@ -120,7 +120,10 @@ describe('the category grid', () => {
         MAX_CONTENT_WIDTH,
       );
       for (const cell of categoryButtons()) {
-        const { left, width } = StyleSheet.flatten(cell.props.style) as Record<string, number>;
+        const { left, width } = StyleSheet.flatten(cell.props.style) as {
+          left: number;
+          width: number;
+        };
         expect(left + width).toBeLessThanOrEqual(room);
       }
     },
