@@ -180,6 +180,32 @@ describe('overlays hold the keyboard', () => {
     expectNoErrors(app);
   });
 
+  test('with the rating dialog up, Tab stays on it, and focus goes back to "Rate Us" when it closes', async () => {
+    const app = await openApp(phone.context);
+    const { page } = app;
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await page.getByRole('button', { name: 'Rate Us' }).focus();
+    await page.keyboard.press('Enter');
+    // The dialog's 200 ms transition.
+    await page.clock.runFor(300);
+    await dialog(page, 'Rating').waitFor();
+
+    // The dialog's barrier takes focus too; nothing of settings does.
+    const settingsControls = ['Back', 'Privacy Policy', 'Rate Us', 'Share with Friends'];
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(settingsControls).not.toContain(await focusedLabel(page));
+    }
+    await tabTo(page, 'Close');
+    await page.keyboard.press('Enter');
+    await page.clock.runFor(300);
+
+    await dialog(page, 'Rating').waitFor({ state: 'detached' });
+    await expect(focusedLabel(page)).resolves.toBe('Rate Us');
+    expectNoErrors(app);
+  });
+
   test('an app-open ad takes focus from the page and gives it back when it closes', async () => {
     const app = await openWithAds();
     const { page } = app;

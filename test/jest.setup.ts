@@ -18,6 +18,7 @@ import { fakeExternalLink } from '@test/fakes/external_link';
 import { fakeLaunchScreen } from '@test/fakes/launch_screen';
 import { fakeLifecycle } from '@test/fakes/lifecycle';
 import { fakeLottie } from '@test/fakes/lottie';
+import { fakeModal } from '@test/fakes/modal';
 import { fakeOrientation } from '@test/fakes/orientation';
 import { fakePackageInfo } from '@test/fakes/package_info';
 import { fakePageHistory } from '@test/fakes/page_history';
@@ -36,6 +37,7 @@ jest.mock('@/platform/orientation', () => jest.requireActual('@test/fakes/orient
 jest.mock('@/platform/fonts', () => jest.requireActual('@test/fakes/fonts'));
 jest.mock('@/platform/system_bars', () => jest.requireActual('@test/fakes/system_bars'));
 jest.mock('@/platform/tap_guard', () => jest.requireActual('@test/fakes/tap_guard'));
+jest.mock('@/platform/modal', () => jest.requireActual('@test/fakes/modal'));
 jest.mock('@/platform/toast', () => jest.requireActual('@test/fakes/toast'));
 jest.mock('@/platform/ads', () => jest.requireActual('@test/fakes/ads'));
 jest.mock('@/platform/app_state', () => jest.requireActual('@test/fakes/app_state'));
@@ -91,6 +93,7 @@ beforeEach(() => {
   fakeLaunchScreen.reset();
   fakeLifecycle.reset();
   fakeLottie.reset();
+  fakeModal.reset();
   fakeOrientation.reset();
   fakeSystemBars.reset();
   fakeTapGuard.reset();

@@ -13,6 +13,7 @@ import {
 import { ownPackageInfo } from '@/constants';
 import { popCurrentRoute } from '@/global_data';
 import { openExternal } from '@/platform/external_link';
+import { useModal } from '@/platform/modal';
 import { getPackageInfo } from '@/platform/package_info';
 import { StarRating } from '@/platform/star_rating';
 import { googlePlayUrl } from '@/store_links';
@@ -63,6 +64,7 @@ export function RateUsDialog() {
   // A fresh route is a fresh state: every opening starts at five stars.
   const [rating, setRating] = useState(5.0);
   const [progress] = useState(() => new Animated.Value(0));
+  const modal = useModal();
 
   useEffect(() => {
     const opening = transition(progress, 1);
@@ -103,7 +105,7 @@ export function RateUsDialog() {
   };
 
   return (
-    <View style={styles.route}>
+    <View ref={modal} style={styles.route}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
           testID="rate-us-barrier"

@@ -1,7 +1,9 @@
 // The browser has no Google Mobile Ads (its library breaks at import on the web): test ads drawn
 // inside the page stand in, see test_ad_service.
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useModal } from '@/platform/modal';
 
 import {
   WebBannerAd,
@@ -45,30 +47,19 @@ export function AdBanner({ ad }: { ad: BannerAd }) {
 }
 
 /**
- * Full-screen test ads and the consent form, drawn above every route, the latest on top. Like a
- * modal dialog, the top one is all that the keyboard, the pointer and screen readers can reach:
- * everything else on the page is inert while it is up, and focus goes back where it was when it
- * goes.
+ * Full-screen test ads and the consent form, drawn above every route, the latest on top. Each is
+ * modal while it is up, as the service's own activities are on a phone.
  */
 export function AdOverlayHost() {
   const overlays = useSyncExternalStore(subscribeOverlay, currentOverlays, currentOverlays);
-  const layers = useRef(new Map<Overlay, HTMLElement>());
-  const refFor = useCallback(
-    (overlay: Overlay) => (node: unknown) => {
-      if (node instanceof HTMLElement) layers.current.set(overlay, node);
-      else layers.current.delete(overlay);
-    },
-    [],
-  );
-  const modal = useRef(new ModalState());
-  useLayoutEffect(() => {
-    modal.current.update(overlays, layers.current);
-  }, [overlays]);
+  return overlays.map((overlay) => <OverlayLayer key={keyOf(overlay)} overlay={overlay} />);
+}
 
-  return overlays.map((overlay) => (
+function OverlayLayer({ overlay }: { overlay: Overlay }) {
+  const modal = useModal();
+  return (
     <View
-      key={keyOf(overlay)}
-      ref={refFor(overlay)}
+      ref={modal}
       style={styles.overlay}
       role="dialog"
       aria-modal
@@ -80,7 +71,7 @@ export function AdOverlayHost() {
         <FullScreenTestAd overlay={overlay} />
       )}
     </View>
-  ));
+  );
 }
 
 const overlayKeys = new WeakMap<Overlay, number>();
@@ -93,70 +84,6 @@ function keyOf(overlay: Overlay): number {
     overlayKeys.set(overlay, key);
   }
   return key;
-}
-
-/** What the overlays have made inert, and where focus goes back to when each one leaves. */
-class ModalState {
-  private shown: readonly Overlay[] = [];
-  private readonly focusBefore = new Map<Overlay, Element | null>();
-  private madeInert: HTMLElement[] = [];
-
-  update(overlays: readonly Overlay[], layers: ReadonlyMap<Overlay, HTMLElement>): void {
-    const gone = this.shown.filter((overlay) => !overlays.includes(overlay));
-    // Where the lowest of the overlays that left was opened from.
-    const giveBack = gone.length > 0 ? this.focusBefore.get(gone[0]!) : undefined;
-    for (const overlay of gone) this.focusBefore.delete(overlay);
-    for (const overlay of overlays) {
-      if (!this.focusBefore.has(overlay)) this.focusBefore.set(overlay, document.activeElement);
-    }
-    this.shown = overlays;
-
-    for (const element of this.madeInert) element.removeAttribute('inert');
-    this.madeInert = [];
-    const top = overlays.length > 0 ? layers.get(overlays[overlays.length - 1]!) : undefined;
-    if (!top) {
-      restoreFocus(giveBack);
-      return;
-    }
-
-    const layerElements = new Set(layers.values());
-    for (const element of [...layerElements].filter((layer) => layer !== top)) {
-      this.makeInert(element);
-    }
-    // The page behind: every element beside the overlays' branch, up to the body.
-    for (let node: HTMLElement | null = top; node && node !== document.body;) {
-      const parent: HTMLElement | null = node.parentElement;
-      for (const sibling of Array.from(parent?.children ?? [])) {
-        if (sibling instanceof HTMLElement && sibling !== node && !layerElements.has(sibling)) {
-          this.makeInert(sibling);
-        }
-      }
-      node = parent;
-    }
-
-    if (top.contains(document.activeElement)) return;
-    if (!restoreFocus(giveBack, top)) firstFocusable(top)?.focus();
-  }
-
-  private makeInert(element: HTMLElement): void {
-    if (element.hasAttribute('inert')) return;
-    element.setAttribute('inert', '');
-    this.madeInert.push(element);
-  }
-}
-
-/** Focuses `element` when it can take focus (inside `within`, when given); says whether it did. */
-function restoreFocus(element: Element | null | undefined, within?: HTMLElement): boolean {
-  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
-  if (within && !within.contains(element)) return false;
-  element.focus();
-  return document.activeElement === element;
-}
-
-function firstFocusable(root: HTMLElement): HTMLElement | null {
-  return root.querySelector<HTMLElement>(
-    'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])',
-  );
 }
 
 function overlayName(overlay: Overlay): string {

@@ -25,6 +25,8 @@ import {
 } from '@/platform/ads/test_ad_service';
 
 jest.unmock('@/platform/ads');
+// The overlays' focus and inert page are the modal facility's, in the page.
+jest.unmock('@/platform/modal');
 
 // React Native Web draws into the DOM, so what the user sees is read back from the page.
 const mounted: { rootTag: HTMLElement; unmount: () => void }[] = [];

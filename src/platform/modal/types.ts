@@ -1,0 +1,11 @@
+/**
+ * Makes a dialog, a form or a full-screen ad modal while it is up: the keyboard and screen
+ * readers reach nothing behind it, focus moves onto it, and goes back where it was when it goes.
+ */
+export interface ModalFocus {
+  /**
+   * A ref for the overlay's outermost view: modal while that view is mounted. Of several such
+   * views the one mounted last is on top, and the others are behind it.
+   */
+  useModal(): (node: unknown) => void;
+}
