@@ -66,6 +66,7 @@ export function SoundProviderRegistration({
 }) {
   // The registration is made once; the SoundProvider inside it only at its first lookup.
   const [registration] = useState(() => new Registration(create));
+  // Stryker disable next-line ArrayDeclaration: the registration never changes
   useEffect(() => () => registration.dispose(), [registration]);
   return (
     <RegistrationContext.Provider value={registration}>{children}</RegistrationContext.Provider>

@@ -17,12 +17,13 @@ export function useInterstitialGate(): (open: () => void) => void {
   // Stryker disable next-line BooleanLiteral: the focus effect clears it before any tap can come
   const pushOnItsWay = useRef(false);
 
+  // Stryker disable ArrayDeclaration: any constant list is the same
   useFocusEffect(
     useCallback(() => {
       pushOnItsWay.current = false;
-      // Stryker disable next-line ArrayDeclaration: any constant list is the same
     }, []),
   );
+  // Stryker restore ArrayDeclaration
 
   return useCallback(
     (open: () => void) => {

@@ -35,3 +35,20 @@ it('tells whether the shared object has been made without making it', () => {
   expect(result.current.created).toBe(true);
   expect(create).toHaveBeenCalledTimes(1);
 });
+
+it('discards the shared object’s listeners once the registration is gone', () => {
+  const provider = new SoundProvider();
+  const { result, unmount } = renderHook(() => useReadSoundProvider(), {
+    wrapper: ({ children }) => (
+      <SoundProviderRegistration create={() => provider}>{children}</SoundProviderRegistration>
+    ),
+  });
+  result.current();
+  const listener = jest.fn();
+  provider.addListener(listener);
+
+  unmount();
+  provider.setDuration(15);
+
+  expect(listener).not.toHaveBeenCalled();
+});
