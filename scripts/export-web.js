@@ -3,6 +3,7 @@
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const { webAssetFolder, webServedFiles } = require('./generate-asset-manifest');
 const { checkPagePolicy } = require('./page-policy');
@@ -18,6 +19,37 @@ function copyServedFiles(outDir) {
     const target = path.join(outDir, webAssetFolder, assetPath);
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.copyFileSync(path.join(root, assetPath), target);
+  }
+}
+
+/** Every file under `dir`, as full paths. */
+function filesUnder(dir) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+    );
+}
+
+/**
+ * Writes a brotli (quality 11) and a gzip (level 9) copy beside each text file of the export, for
+ * the server to send as they are: compressing once at the best settings beats compressing each
+ * answer fast. A copy that would not be smaller is not written.
+ */
+function precompress(outDir) {
+  const { COMPRESSIBLE } = require('./serve-web');
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
+    const content = fs.readFileSync(file);
+    const copies = [
+      [
+        '.br',
+        zlib.brotliCompressSync(content, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      ],
+      ['.gz', zlib.gzipSync(content, { level: 9 })],
+    ];
+    for (const [suffix, compressed] of copies)
+      if (compressed.length < content.length) fs.writeFileSync(file + suffix, compressed);
   }
 }
 
@@ -37,8 +69,10 @@ function exportWeb(outDir) {
   execFileSync('node', [path.join(__dirname, 'service-worker.js'), path.resolve(root, outDir)], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // After the worker, so that it neither precaches the copies nor misses its own.
+  precompress(path.resolve(root, outDir));
 }
 
-module.exports = { exportWeb };
+module.exports = { exportWeb, precompress };
 
 if (require.main === module) exportWeb(process.argv[2] ?? 'dist');

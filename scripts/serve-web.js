@@ -1,9 +1,12 @@
 #!/usr/bin/env node
 // Serves an exported web build on 127.0.0.1. Unknown paths fall back to index.html, as a
-// single-page app needs. Usage: node scripts/serve-web.js [dir] [port | --port N]
+// single-page app needs. Text files go out compressed when the request accepts it: the export's
+// precompressed `.br`/`.gz` copy when there is a fresh one, otherwise compressed on the way.
+// Usage: node scripts/serve-web.js [dir] [port | --port N]
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -27,6 +30,59 @@ const TYPES = {
 };
 
 const DEFAULT_PORT = 8081;
+
+/** Types worth compressing: pictures, sounds and WebAssembly are compressed already or not text. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.svg', '.ttf']);
+
+/** The encodings served, best first, with the suffix of the export's precompressed copy. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br', stream: () => zlib.createBrotliCompress(BROTLI_ON_THE_WAY) },
+  { name: 'gzip', suffix: '.gz', stream: () => zlib.createGzip({ level: 6 }) },
+];
+// A quality that compresses about as fast as gzip: 11 is for the export, written once.
+const BROTLI_ON_THE_WAY = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } };
+
+// The bundle's name carries a hash of its content, so a cached copy can never be stale.
+const HASHED = /^\/_expo\/static\/.+-[0-9a-f]{16,}\.(js|css)$/;
+
+/** The encodings an Accept-Encoding header allows (q above 0), by name. */
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The precompressed copy of `file` when it is there and not older than the file itself. */
+function freshCopy(file, suffix, stat) {
+  try {
+    const copy = fs.statSync(file + suffix);
+    return copy.isFile() && copy.mtimeMs >= stat.mtimeMs ? file + suffix : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * How to send `file`: what to read, the encoding it goes out in and whether it is compressed on
+ * the way. Only a type worth compressing varies by Accept-Encoding.
+ */
+function delivery(file, stat, acceptEncoding) {
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()))
+    return { read: file, encoding: null, compress: null, varies: false };
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const encoding of ENCODINGS) {
+    if (!accepted.has(encoding.name)) continue;
+    const copy = freshCopy(file, encoding.suffix, stat);
+    if (copy) return { read: copy, encoding: encoding.name, compress: null, varies: true };
+  }
+  const encoding = ENCODINGS.find(({ name }) => accepted.has(name));
+  if (encoding) return { read: file, encoding: encoding.name, compress: encoding, varies: true };
+  return { read: file, encoding: null, compress: null, varies: true };
+}
 
 // Only a header can forbid framing (a <meta> policy ignores frame-ancestors), so the header
 // repeats the page's own policy and adds that. A page without a policy of its own (a test's
@@ -81,21 +137,36 @@ function createServer(root) {
       refuse(res, 403, '');
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory())
+    let hashed = HASHED.test(pathname);
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
-    const stream = fs.createReadStream(file);
-    stream.on('error', (error) => {
+      hashed = false;
+    }
+    let how;
+    try {
+      how = delivery(file, fs.statSync(file), req.headers['accept-encoding']);
+    } catch (error) {
       console.error(`serve-web: could not read ${file}: ${error.message}`);
+      refuse(res, 500, '');
+      return;
+    }
+    const stream = fs.createReadStream(how.read);
+    stream.on('error', (error) => {
+      console.error(`serve-web: could not read ${how.read}: ${error.message}`);
       if (!res.headersSent) refuse(res, 500, '');
       else res.destroy();
     });
     stream.once('open', () => {
-      res.writeHead(200, {
+      const headers = {
         ...security,
         'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
-      });
-      stream.pipe(res);
+        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-store',
+      };
+      if (how.varies) headers['Vary'] = 'Accept-Encoding';
+      if (how.encoding) headers['Content-Encoding'] = how.encoding;
+      res.writeHead(200, headers);
+      if (how.compress) stream.pipe(how.compress.stream()).pipe(res);
+      else stream.pipe(res);
     });
   });
 }
@@ -129,7 +200,7 @@ function portFromArgs(args) {
   return port;
 }
 
-module.exports = { TYPES, portFromArgs, serve };
+module.exports = { COMPRESSIBLE, TYPES, acceptedEncodings, portFromArgs, serve };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

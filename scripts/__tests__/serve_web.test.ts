@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serve, portFromArgs } = require('../serve-web');
@@ -14,23 +15,46 @@ interface Answer {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: string;
+  /** The bytes as sent, before any decoding. */
+  raw: Buffer;
 }
 
 /** Sends the path exactly as written: fetch() would normalise the very paths under test. */
-function get(base: string, rawPath: string): Promise<Answer> {
+function get(
+  base: string,
+  rawPath: string,
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<Answer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const request = http.request({ hostname, port, path: rawPath, method: 'GET' }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-      );
-    });
+    const request = http.request(
+      { hostname, port, path: rawPath, method: 'GET', headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: raw.toString('utf8'),
+            raw,
+          });
+        });
+      },
+    );
     request.on('error', reject);
     request.end();
   });
+}
+
+/** The body of an answer, decoded as its Content-Encoding says. */
+function decoded(answer: Answer): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return zlib.brotliDecompressSync(answer.raw).toString('utf8');
+  if (encoding === 'gzip') return zlib.gunzipSync(answer.raw).toString('utf8');
+  if (encoding === undefined) return answer.body;
+  throw new Error(`unexpected encoding ${encoding}`);
 }
 
 // The page's own policy, which the header must repeat.
@@ -126,4 +150,88 @@ describe('the port argument', () => {
       expect(() => portFromArgs(args)).toThrow(/port/);
     },
   );
+});
+
+describe('compression', () => {
+  const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef0123.js';
+  // Repetitive enough that any compression shrinks it a great deal.
+  const CODE = 'console.log("bazoodle");\n'.repeat(400);
+  const PRECOMPRESSED_CODE = 'console.log("precompressed");\n'.repeat(400);
+  let build: string;
+  let built: { server: http.Server; url: string };
+  const bundle = () => path.join(build, BUNDLE_PATH);
+
+  beforeAll(async () => {
+    build = fs.mkdtempSync(path.join(os.tmpdir(), 'bazoodle-serve-zip-'));
+    fs.writeFileSync(path.join(build, 'index.html'), SHELL);
+    fs.mkdirSync(path.dirname(bundle()), { recursive: true });
+    fs.writeFileSync(bundle(), CODE);
+    // Copies that say something else than the file, to tell which one was sent.
+    fs.writeFileSync(`${bundle()}.br`, zlib.brotliCompressSync(PRECOMPRESSED_CODE));
+    fs.writeFileSync(`${bundle()}.gz`, zlib.gzipSync(PRECOMPRESSED_CODE));
+    fs.writeFileSync(path.join(build, 'loose.js'), CODE);
+    fs.writeFileSync(path.join(build, 'picture.png'), Buffer.alloc(2048, 7));
+    built = await serve(build);
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => built.server.close(resolve));
+    fs.rmSync(build, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'br', PRECOMPRESSED_CODE],
+    ['gzip', 'gzip', PRECOMPRESSED_CODE],
+    ['br;q=0, gzip;q=0.8', 'gzip', PRECOMPRESSED_CODE],
+    ['identity', undefined, CODE],
+    ['br;q=0, gzip;q=0', undefined, CODE],
+  ])(
+    'the hashed bundle asked with Accept-Encoding "%s" goes out as %s',
+    async (accept, encoding, content) => {
+      const answer = await get(built.url, BUNDLE_PATH, { 'Accept-Encoding': accept });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['vary']).toBe('Accept-Encoding');
+      expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decoded(answer)).toBe(content);
+    },
+  );
+
+  test.each([['br'], ['gzip']])(
+    'a text file with no precompressed copy is compressed on the way as %s',
+    async (encoding) => {
+      const answer = await get(built.url, '/loose.js', { 'Accept-Encoding': encoding });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.raw.length).toBeLessThan(CODE.length / 10);
+      expect(decoded(answer)).toBe(CODE);
+      expect(answer.headers['cache-control']).toBe('no-store');
+    },
+  );
+
+  test('a copy older than its file is stale, so the file itself is compressed and sent', async () => {
+    const stale = path.join(build, 'edited.js');
+    fs.writeFileSync(`${stale}.br`, zlib.brotliCompressSync('old'));
+    fs.writeFileSync(stale, CODE);
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(`${stale}.br`, past, past);
+    const answer = await get(built.url, '/edited.js', { 'Accept-Encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(decoded(answer)).toBe(CODE);
+  });
+
+  test('a picture goes out as it is, whatever the request accepts', async () => {
+    const answer = await get(built.url, '/picture.png', { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['vary']).toBeUndefined();
+    expect(answer.raw.length).toBe(2048);
+  });
+
+  test('an address the page answers keeps no-store and is compressed like the page', async () => {
+    const answer = await get(built.url, '/_expo/static/js/web/index-fedcba9876543210.js', {
+      'Accept-Encoding': 'gzip',
+    });
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(decoded(answer)).toBe(SHELL);
+  });
 });
