@@ -1,11 +1,15 @@
-// Leaks, in Chromium: the JavaScript heap, after a full garbage collection, once a sound screen has
-// been opened and closed 50 times, beside the same page after the first opening and closing.
-// No ads are filled (fill=none), so that no interstitial stands between the taps and the screens.
+// Leaks, in Chromium: a user's wander through the app. Each of 25 categories is visited once
+// first, one sound of it opened, played, stopped and closed, then Back to home; that is the
+// baseline, by which every screen, category picture and sound has had its first visit. Then 50
+// other sounds, two of each of those categories, the same way. After each pass, two full garbage
+// collections, a heap snapshot and the DOM counters. No ads are filled (fill=none), so that no
+// interstitial stands between the taps and the screens.
 //
 // The goal is judged on the heap's JavaScript objects, read from a heap snapshot: the used size
 // that V8 reports also holds the machine code its optimising compilers keep adding while the
-// same screen is opened again and again (warm-up, not a leak) and the browser's own records of
-// each request and paint (bounded buffers). Both are printed beside it, by kind.
+// same screens are opened again and again (warm-up, not a leak) and the browser's own records of
+// each request and paint (bounded buffers). Both are printed beside it, by kind. The DOM nodes
+// and listeners must be flat: every screen the second pass opens was drawn in the first.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -13,17 +17,30 @@ const { serve } = require('../scripts/serve-web');
 const { PHONE } = require('./lib/browser');
 const { median } = require('./lib/stats');
 
-const GOAL_GROWTH = 0.05;
-const OPENINGS = 50;
+const GOAL_GROWTH = 0.02;
+const CATEGORIES = 25;
+const SOUNDS_PER_CATEGORY = 2;
 const PAGES = 3;
 
-/** The first sound of the catalogue and its category, as the app names them. */
-function firstSound(root) {
+/**
+ * The categories visited, each with the sound of its first visit and the two opened after: the
+ * first categories of the catalogue that have three sounds.
+ */
+function wander(root) {
   const catalogue = JSON.parse(
     fs.readFileSync(path.join(root, 'assets/json/category-metadata.json'), 'utf8'),
   );
-  const category = catalogue.find((entry) => entry.category.length > 0);
-  return { categoryName: category.categoryName, title: category.category[0].title };
+  const visits = catalogue
+    .filter((entry) => entry.category.length > SOUNDS_PER_CATEGORY)
+    .slice(0, CATEGORIES)
+    .map((entry) => ({
+      categoryName: entry.categoryName,
+      first: entry.category[0].title,
+      then: entry.category.slice(1, 1 + SOUNDS_PER_CATEGORY).map((sound) => sound.title),
+    }));
+  if (visits.length < CATEGORIES)
+    throw new Error(`the catalogue has only ${visits.length} categories of three sounds or more`);
+  return visits;
 }
 
 // Kinds of heap snapshot node that are not the page's JavaScript objects: compiled code, the
@@ -71,28 +88,56 @@ async function heapAfterCollection(session) {
   return { usedSize, objects, kinds, nodes, jsEventListeners };
 }
 
-async function measurePage(browser, url, sound) {
+// Counts the sounds started, so that each visit waits for its sound to be playing.
+function countStarts() {
+  window.leakStarts = 0;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    window.leakStarts += 1;
+    return start.apply(this, args);
+  };
+}
+
+async function measurePage(browser, url, visits) {
   const context = await browser.newContext(PHONE);
   try {
+    await context.addInitScript(countStarts);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${url}/?fill=none`);
-    const categoryButton = page.getByRole('button', { name: sound.categoryName, exact: true });
-    await categoryButton.click({ timeout: 20000 });
-    const soundButton = page.getByRole('button', { name: sound.title, exact: true });
-    const soundHeading = page.getByRole('heading', { name: sound.title, exact: true });
-    const openAndClose = async () => {
-      await soundButton.click();
-      await soundHeading.waitFor();
+    // A tap within 300 ms of one at the same place is a double tap's second, which the app's tap
+    // guard swallows, as Android does: each tap here comes later than that, as a user's would.
+    const back = async () => {
+      await page.waitForTimeout(350);
       await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    };
+    /** From home: the category, the sound, a tap to play and one to stop, then Back twice. */
+    const visit = async (categoryName, title) => {
+      const categoryHeading = page.getByRole('heading', { name: categoryName, exact: true });
+      await page.getByRole('button', { name: categoryName, exact: true }).click({ timeout: 20000 });
+      await categoryHeading.waitFor();
+      await page.getByRole('button', { name: title, exact: true }).first().click();
+      const soundHeading = page.getByRole('heading', { name: title, exact: true });
+      await soundHeading.waitFor();
+      const picture = page.getByRole('button', { name: title, exact: true }).last();
+      const started = await page.evaluate(() => window.leakStarts);
+      await picture.click();
+      await page.waitForFunction((count) => window.leakStarts > count, started, {
+        timeout: 10000,
+      });
+      await page.waitForTimeout(350);
+      await picture.click();
+      await back();
       await soundHeading.waitFor({ state: 'hidden' });
-      await soundButton.waitFor();
+      await back();
+      await categoryHeading.waitFor({ state: 'hidden' });
     };
     const session = await context.newCDPSession(page);
-    await openAndClose();
+    for (const { categoryName, first } of visits) await visit(categoryName, first);
     const first = await heapAfterCollection(session);
-    for (let opening = 2; opening <= OPENINGS; opening += 1) await openAndClose();
+    for (const { categoryName, then } of visits)
+      for (const title of then) await visit(categoryName, title);
     const last = await heapAfterCollection(session);
     if (errors.length) throw new Error(`the app raised: ${errors.join('; ')}`);
     return { first, last };
@@ -105,11 +150,12 @@ const MB = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
 const kB = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`;
 
 async function run({ browser, buildDir, root }) {
-  const sound = firstSound(root);
+  const visits = wander(root);
+  const sounds = CATEGORIES * SOUNDS_PER_CATEGORY;
   const app = await serve(buildDir);
   try {
     const pages = [];
-    for (let i = 0; i < PAGES; i += 1) pages.push(await measurePage(browser, app.url, sound));
+    for (let i = 0; i < PAGES; i += 1) pages.push(await measurePage(browser, app.url, visits));
     const ratios = pages.map(({ first, last }) => last.objects / first.objects);
     const ratio = median(ratios);
     const middle = pages[ratios.indexOf(ratio)] ?? pages[0];
@@ -118,10 +164,12 @@ async function run({ browser, buildDir, root }) {
     const grewBy = (kind) => `${kind} ${kB((last.kinds[kind] ?? 0) - (first.kinds[kind] ?? 0))}`;
     return {
       name: 'leaks',
-      title: `Leaks, JavaScript heap after ${OPENINGS} openings of "${sound.title}" against after one (median of ${PAGES} pages)`,
+      title:
+        `Leaks, after ${sounds} different sounds played across ${CATEGORIES} categories against ` +
+        `after a first visit of each category (median of ${PAGES} pages)`,
       figures: [
-        ['JS objects, after one', MB(first.objects)],
-        [`JS objects, after ${OPENINGS}`, MB(last.objects)],
+        ['JS objects, first visits', MB(first.objects)],
+        [`JS objects, +${sounds} sounds`, MB(last.objects)],
         ['JS objects growth', `${percent(ratio)} (pages: ${ratios.map(percent).join(', ')})`],
         [
           'used heap (V8)',
@@ -142,8 +190,11 @@ async function run({ browser, buildDir, root }) {
       ],
       ratioName: 'JS objects ratio',
       ratio,
-      goal: `< ${1 + GOAL_GROWTH} (growth under ${GOAL_GROWTH * 100} %)`,
-      met: ratio < 1 + GOAL_GROWTH,
+      goal: `< ${1 + GOAL_GROWTH} (growth under ${GOAL_GROWTH * 100} %), DOM nodes and listeners flat`,
+      met:
+        ratio < 1 + GOAL_GROWTH &&
+        last.nodes <= first.nodes &&
+        last.jsEventListeners <= first.jsEventListeners,
     };
   } finally {
     app.server.close();
