@@ -1,6 +1,10 @@
-// Web bundle: the compressed JavaScript of the app's web export, beside that of a blank Expo app
+// Bundles: the compressed JavaScript of the app's web export, beside that of a blank Expo app
 // with the same navigator (a native stack with one screen), made here in a temporary folder from
-// the packages already installed and exported the same way.
+// the packages already installed and exported the same way; and the Android Hermes bytecode of
+// both, exported with `expo export --platform android`.
+//
+// The web count leaves out the service worker (sw.js and any workbox-*.js): the page never loads
+// it as one of its scripts; the browser fetches it apart, for the worker, once the page is up.
 const { Buffer } = require('node:buffer');
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -9,7 +13,8 @@ const zlib = require('node:zlib');
 
 const { breakdown } = require('./lib/bundle_breakdown');
 
-const GOAL = 1.5;
+const GOAL = 1.3;
+const ANDROID_GOAL = 1.3;
 
 function packageVersion(root, name) {
   return require(path.join(root, 'node_modules', name, 'package.json')).version;
@@ -39,17 +44,16 @@ function App() {
 registerRootComponent(App);
 `;
 
-function expoExport(cwd, out) {
-  // Source maps let a missed goal be explained; they are separate files and not counted.
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
-    {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+function expoExport(cwd, out, platform = 'web') {
+  // Source maps let a missed goal be explained; they are separate files and not counted. Not for
+  // Android: with a map, Hermes moves its debug information out of the bytecode file, which is
+  // then smaller than the one the plain export (and an app store build) ships.
+  const maps = platform === 'web' ? ['--source-maps'] : [];
+  execFileSync('npx', ['expo', 'export', '--platform', platform, ...maps, '--output-dir', out], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return out;
 }
 
@@ -87,7 +91,8 @@ function exportBlankApp(root, work) {
       expo: {
         name: 'Blank',
         slug: 'blank',
-        platforms: ['web'],
+        platforms: ['web', 'android'],
+        android: { package: 'com.example.blank' },
         web: { bundler: 'metro', output: 'single' },
       },
     }),
@@ -103,13 +108,19 @@ config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
 module.exports = config;
 `,
   );
-  return expoExport(dir, path.join(work, 'blank-web'));
+  return {
+    web: expoExport(dir, path.join(work, 'blank-web')),
+    android: () => expoExport(dir, path.join(work, 'blank-android'), 'android'),
+  };
 }
+
+/** The service worker's own scripts, which the page does not load. */
+const WORKER_SCRIPT = /^(sw|workbox-[\w-]+)\.js$/;
 
 function javaScriptFiles(dir) {
   const found = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith('.js'))
+    if (entry.isFile() && entry.name.endsWith('.js') && !WORKER_SCRIPT.test(entry.name))
       found.push(path.join(entry.parentPath ?? entry.path, entry.name));
   }
   return found;
@@ -162,26 +173,56 @@ async function explanation(root, work, blankDir) {
   ];
 }
 
+/** Raw and gzip bytes of the Hermes bytecode bundles of an Android export. */
+function hermesSizes(dir) {
+  const total = { raw: 0, gzip: 0, files: 0 };
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.hbc')) continue;
+    const bytes = fs.readFileSync(path.join(entry.parentPath ?? entry.path, entry.name));
+    total.files += 1;
+    total.raw += bytes.length;
+    total.gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  if (total.files === 0) throw new Error(`${dir}: the Android export holds no Hermes bundle`);
+  return total;
+}
+
+const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+
 async function run({ buildDir, work, root }) {
-  const blankDir = exportBlankApp(root, work);
+  const blankDirs = exportBlankApp(root, work);
   const app = sizes(buildDir);
-  const blank = sizes(blankDir);
+  const blank = sizes(blankDirs.web);
   const gzipRatio = app.gzip / blank.gzip;
   const brotliRatio = app.brotli / blank.brotli;
-  const met = gzipRatio <= GOAL && brotliRatio <= GOAL;
+  const webMet = gzipRatio <= GOAL && brotliRatio <= GOAL;
+
+  const android = hermesSizes(expoExport(root, path.join(work, 'android'), 'android'));
+  const blankAndroid = hermesSizes(blankDirs.android());
+  const hermesRatio = android.raw / blankAndroid.raw;
+  const androidMet = hermesRatio <= ANDROID_GOAL;
   return {
     name: 'bundle',
-    title: 'Web bundle, compressed JavaScript of the export',
+    title: `Bundles: the web export's compressed JavaScript (${app.files} scripts, the service worker left out), and Android's Hermes bytecode`,
     figures: [
-      ['app', `${kB(app.gzip)} gzip, ${kB(app.brotli)} brotli (${kB(app.raw)} raw)`],
-      ['blank app', `${kB(blank.gzip)} gzip, ${kB(blank.brotli)} brotli (${kB(blank.raw)} raw)`],
-      ['brotli ratio', brotliRatio.toFixed(2)],
+      ['web, app', `${kB(app.gzip)} gzip, ${kB(app.brotli)} brotli (${kB(app.raw)} raw)`],
+      [
+        'web, blank app',
+        `${kB(blank.gzip)} gzip, ${kB(blank.brotli)} brotli (${kB(blank.raw)} raw)`,
+      ],
+      ['web, brotli ratio', brotliRatio.toFixed(3)],
+      ['Android Hermes, app', `${MB(android.raw)} (${MB(android.gzip)} gzip)`],
+      ['Android Hermes, blank app', `${MB(blankAndroid.raw)} (${MB(blankAndroid.gzip)} gzip)`],
+      [
+        'Android Hermes ratio',
+        `${hermesRatio.toFixed(3)} (gzip ${(android.gzip / blankAndroid.gzip).toFixed(3)}; goal ≤ ${ANDROID_GOAL}: ${androidMet ? 'met' : 'MISSED'})`,
+      ],
     ],
     ratio: gzipRatio,
-    ratioName: 'gzip ratio',
-    goal: `≤ ${GOAL}`,
-    met,
-    notes: met ? [] : await explanation(root, work, blankDir),
+    ratioName: 'web gzip ratio',
+    goal: `≤ ${GOAL} (web gzip and brotli; Android above)`,
+    met: webMet && androidMet,
+    notes: webMet ? [] : await explanation(root, work, blankDirs.web),
   };
 }
 
