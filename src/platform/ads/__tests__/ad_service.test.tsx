@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import * as fake from '@test/fakes/ads';
 
 import { describeAdServiceContract } from './ad_service_contract';
@@ -6,7 +8,17 @@ import * as library from './google_mobile_ads_mock';
 jest.unmock('@/platform/ads');
 jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./google_mobile_ads_mock'));
 
-const { AdEventType, bannerViews, created, nativeError } = library;
+const {
+  AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  bannerViews,
+  created,
+  nativeError,
+} = library;
+
+// Each privacy options form the Android module opens, answered when the case says so.
+const formResults: { resolve: (info: unknown) => void; reject: (error: unknown) => void }[] = [];
 
 describeAdServiceContract('the fake', () => {
   fake.fakeAds.reset();
@@ -28,11 +40,23 @@ describeAdServiceContract('the fake', () => {
     showed: (ad) => asFake(ad).showed(),
     dismissed: (ad) => asFake(ad).dismiss(),
     failedToShow: (ad) => asFake(ad).failToShow(),
+    consentIs: (state) => {
+      // The fake cannot fail to read the consent state: it answers no to both then.
+      const known = state === 'unreadable' ? undefined : state;
+      fake.fakeAds.canRequestAdsAnswer = known?.canRequestAds ?? false;
+      fake.fakeAds.privacyOptionsRequiredAnswer = known?.privacyOptionsRequired ?? false;
+    },
+    privacyOptionsFormCloses: async (error) =>
+      fake.fakeAds.lastPrivacyOptionsForm().complete(error),
   };
 });
 
 describeAdServiceContract('Android', () => {
   library.resetLibraryMock();
+  formResults.length = 0;
+  AdsConsent.showPrivacyOptionsForm.mockImplementation(
+    () => new Promise((resolve, reject) => formResults.push({ resolve, reject })),
+  );
   const newestView = () => bannerViews.current.at(-1) ?? bannerViews.mounted.at(-1);
   // Each case drives the newest library ad, the one behind the ad it just loaded.
   const native = () => created.at(-1)!;
@@ -53,5 +77,24 @@ describeAdServiceContract('Android', () => {
         AdEventType.ERROR,
         nativeError('error-code-internal-error', 'Internal error.', 'show'),
       ),
+    consentIs: (state) => {
+      if (state === 'unreadable') {
+        AdsConsent.getConsentInfo.mockRejectedValue(new Error('consent module unavailable'));
+        return;
+      }
+      AdsConsent.getConsentInfo.mockResolvedValue({
+        canRequestAds: state.canRequestAds,
+        privacyOptionsRequirementStatus: state.privacyOptionsRequired
+          ? AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+          : AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+      });
+    },
+    privacyOptionsFormCloses: async (error) => {
+      const [form] = formResults.splice(0, 1);
+      if (!form) throw new Error('no privacy options form was asked for');
+      if (error === undefined) form.resolve({ canRequestAds: true });
+      else form.reject(error);
+      await act(async () => {});
+    },
   };
 });

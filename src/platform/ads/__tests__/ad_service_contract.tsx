@@ -23,6 +23,15 @@ export interface AdServiceHarness {
   showed(ad: InterstitialAd): void;
   dismissed(ad: InterstitialAd): void;
   failedToShow(ad: InterstitialAd): void;
+  /**
+   * The consent platform's state from now on: whether ads may be requested, whether the user
+   * must be able to change their answer; `unreadable` when asking for it fails.
+   */
+  consentIs(
+    state: { canRequestAds: boolean; privacyOptionsRequired: boolean } | 'unreadable',
+  ): void;
+  /** The privacy options form closes, or fails. */
+  privacyOptionsFormCloses(error?: unknown): Promise<void>;
 }
 
 const flush = () => act(async () => {});
@@ -104,6 +113,37 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
         expect(h.bannerViewsLive()).toBe(0);
         await expect(banner.dispose()).resolves.toBeUndefined();
         expect(listener.onAdLoaded).not.toHaveBeenCalled();
+      });
+    });
+
+    describe('the consent platform', () => {
+      it.each([
+        { canRequestAds: true, privacyOptionsRequired: true },
+        { canRequestAds: false, privacyOptionsRequired: false },
+      ])('answers what it says: %o', async (state) => {
+        h.consentIs(state);
+        await expect(h.service.canRequestAds()).resolves.toBe(state.canRequestAds);
+        await expect(h.service.privacyOptionsRequired()).resolves.toBe(
+          state.privacyOptionsRequired,
+        );
+      });
+
+      it('answers no to both when it cannot tell, and never rejects', async () => {
+        h.consentIs('unreadable');
+        const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+        await expect(h.service.canRequestAds()).resolves.toBe(false);
+        await expect(h.service.privacyOptionsRequired()).resolves.toBe(false);
+        log.mockRestore();
+      });
+
+      it.each([
+        ['closes', undefined],
+        ['fails', new Error('form unavailable')],
+      ])('reports once when the privacy options form %s', async (_case, error) => {
+        const onComplete = jest.fn();
+        h.service.showPrivacyOptionsForm(onComplete);
+        await h.privacyOptionsFormCloses(error);
+        expect(onComplete.mock.calls).toEqual([error === undefined ? [] : [error]]);
       });
     });
 
