@@ -2,6 +2,8 @@
 // generated web manifest, rather than through a bundler module each (see the manifest generator
 // for why). The lookups keep the Android build's contract: a path that names no packaged file
 // resolves to nothing, and only the catalogue is read as text.
+import { Image } from 'react-native';
+
 import {
   assetVersion,
   firstScreenPictures,
@@ -99,26 +101,26 @@ export function firstScreenPicturePaths(): readonly string[] {
   return firstScreenPictures;
 }
 
-// Kept referenced for the whole run, so that the browser keeps the decoded pictures at hand
-// for the screen that draws them.
-const preloaded: HTMLImageElement[] = [];
+let preloaded = false;
 
 /**
  * Fetches what the first screen needs while the launch screen is held: the catalogue and the
  * screen's pictures. A picture of the web build is asked for only once its view mounts, after
  * the interface has started and read the catalogue; asking now lets the downloads overlap the
- * hold instead.
+ * hold instead. The pictures go through the image component's own prefetch: react-native-web's
+ * `Image` mounts already loaded, drawing its picture in its first render, only for an address
+ * its loader's cache holds (node_modules/react-native-web/dist/modules/ImageLoader/index.js),
+ * and the loader keeps each prefetched picture referenced and decoded for the run.
  */
 export function preloadFirstScreenPictures(): void {
-  if (preloaded.length > 0 || typeof Image === 'undefined') return;
+  if (preloaded || typeof window === 'undefined' || typeof window.Image === 'undefined') return;
+  preloaded = true;
   for (const path of textAssetPaths) loadText(path).catch(() => {});
   for (const path of firstScreenPicturePaths()) {
     const url = resolveAsset(path);
     if (typeof url !== 'string') continue;
-    const picture = new Image();
-    picture.decoding = 'async';
-    picture.src = url;
-    preloaded.push(picture);
+    // The cell asks again when it mounts and logs a picture that fails there.
+    Image.prefetch(url).catch(() => {});
   }
 }
 
