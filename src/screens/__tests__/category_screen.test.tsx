@@ -5,6 +5,7 @@ import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
+import { withSafeAreaInsets } from '@test/insets';
 import { renderApp } from '@test/render';
 
 import { closeInterstitial, loadInterstitial, pressBack, startAdsAtLaunch } from './support';
@@ -113,17 +114,6 @@ describe('the category screen', () => {
 });
 
 describe('the category screen under the system bars', () => {
-  function withInsets(insets: { top: number; right: number; bottom: number; left: number }) {
-    jest
-      .spyOn(
-        jest.requireMock<typeof import('react-native-safe-area-context')>(
-          'react-native-safe-area-context',
-        ),
-        'useSafeAreaInsets',
-      )
-      .mockReturnValue(insets);
-  }
-
   // Android 16 draws every app edge to edge: the navigation bar lies over the bottom of a phone
   // held upright, and beside the screen in landscape with three-button navigation.
   it.each([
@@ -131,7 +121,7 @@ describe('the category screen under the system bars', () => {
     ['a navigation bar at the right', { top: 24, right: 48, bottom: 0, left: 0 }],
     ['a cut-out at the left', { top: 0, right: 0, bottom: 24, left: 32 }],
   ])('keeps every card clear of %s, three to a row', async (_, insets) => {
-    withInsets(insets);
+    withSafeAreaInsets(insets);
     const app = await renderApp();
     await app.navigate('/category', { category: animals });
     const grid = screen

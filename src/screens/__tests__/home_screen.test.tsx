@@ -13,6 +13,7 @@ import { fakeBackButton } from '@test/fakes/back_button';
 import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeToast } from '@test/fakes/toast';
 import { flushPromises } from '@test/flush';
+import { withSafeAreaInsets } from '@test/insets';
 import { renderApp } from '@test/render';
 
 import {
@@ -96,14 +97,7 @@ describe('the category grid', () => {
   ])(
     'keeps the content clear of the system bars on $name, and no wider than its limit',
     async ({ insets }) => {
-      jest
-        .spyOn(
-          jest.requireMock<typeof import('react-native-safe-area-context')>(
-            'react-native-safe-area-context',
-          ),
-          'useSafeAreaInsets',
-        )
-        .mockReturnValue(insets);
+      withSafeAreaInsets(insets);
       await renderApp();
       await deliverCatalogue(catalogue);
       const content = StyleSheet.flatten(

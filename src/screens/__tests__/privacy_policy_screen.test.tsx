@@ -6,6 +6,7 @@ import { privacyPolicyUrl } from '@/constants';
 import { GlobalData } from '@/global_data';
 import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeWebView } from '@test/fakes/web_view';
+import { withSafeAreaInsets } from '@test/insets';
 import { renderApp } from '@test/render';
 
 const page = { url: privacyPolicyUrl, javaScriptEnabled: false };
@@ -62,14 +63,7 @@ describe('the privacy policy page', () => {
 describe('the privacy policy page under the system bars', () => {
   it('ends the page above the navigation bar that Android 16 draws over the app', async () => {
     const insets = { top: 24, right: 0, bottom: 48, left: 0 };
-    jest
-      .spyOn(
-        jest.requireMock<typeof import('react-native-safe-area-context')>(
-          'react-native-safe-area-context',
-        ),
-        'useSafeAreaInsets',
-      )
-      .mockReturnValue(insets);
+    withSafeAreaInsets(insets);
     await openPrivacyPolicy();
 
     // Room under the page: the bottom padding of everything between it and the screen's edge.

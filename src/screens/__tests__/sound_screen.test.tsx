@@ -17,6 +17,7 @@ import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeToast } from '@test/fakes/toast';
 import { fakeVolume } from '@test/fakes/volume';
 import { flushPromises } from '@test/flush';
+import { withSafeAreaInsets } from '@test/insets';
 import { renderApp } from '@test/render';
 
 const boing = new SubCategory('Boing', 'assets/images/boing.png', 'assets/sounds/boing.mp3');
@@ -637,14 +638,7 @@ describe('under the system bars', () => {
   const insets = { top: 24, right: 0, bottom: 48, left: 0 };
   beforeEach(() => {
     // Android 16 draws every app edge to edge, under a navigation bar 48 high.
-    jest
-      .spyOn(
-        jest.requireMock<typeof import('react-native-safe-area-context')>(
-          'react-native-safe-area-context',
-        ),
-        'useSafeAreaInsets',
-      )
-      .mockReturnValue(insets);
+    withSafeAreaInsets(insets);
   });
 
   /** Room the panel's scrolling content leaves under its last row. */

@@ -2,17 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ScreenHeader } from '@/widgets/screen_header';
-
-function withInsets(insets: { top: number; right: number; bottom: number; left: number }) {
-  jest
-    .spyOn(
-      jest.requireMock<typeof import('react-native-safe-area-context')>(
-        'react-native-safe-area-context',
-      ),
-      'useSafeAreaInsets',
-    )
-    .mockReturnValue(insets);
-}
+import { withSafeAreaInsets } from '@test/insets';
 
 const headerStyle = () =>
   StyleSheet.flatten(screen.getByRole('header', { name: 'Cartoon' }).parent?.parent?.props.style);
@@ -37,7 +27,7 @@ describe('the header row of the green screens', () => {
       expected: { paddingTop: height * 0.048, paddingLeft: 40, paddingRight: 48 },
     },
   ])('$name', ({ insets, expected }) => {
-    withInsets(insets);
+    withSafeAreaInsets(insets);
     render(<ScreenHeader title="Cartoon" />);
     expect(headerStyle()).toMatchObject(expected);
   });
