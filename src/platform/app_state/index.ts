@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
+import { OwnActivities } from './own_activities';
 import type { AppStateEvent, AppStateEvents } from './types';
 
 export type { AppStateEvent } from './types';
@@ -17,12 +18,7 @@ let subscription: NativeEventSubscription | undefined;
 let reporting = false;
 let lastReported: AppStateEvent = 'foreground';
 
-/** Own activities announced and not yet over. */
-let openClaims = 0;
-/** Whether the app has gone behind since the open claims began. */
-let coveredByOwn = false;
-/** Bumped whenever the return ends every open claim, so a late close of one of them is a no-op. */
-let claimRound = 0;
+const own = new OwnActivities(() => AppState.currentState === 'background');
 
 function toEvent(status: AppStateStatus | null | undefined): AppStateEvent | undefined {
   if (status === 'active') return 'foreground';
@@ -38,19 +34,8 @@ function report(state: AppStateEvent): void {
 
 function onAppStateChange(status: AppStateStatus): void {
   const state = toEvent(status);
-  if (!state) return;
-  if (openClaims === 0) {
-    report(state);
-    return;
-  }
-  if (state === 'background') {
-    coveredByOwn = true;
-  } else if (coveredByOwn) {
-    // The app is in front again: whatever of ours covered it is over.
-    openClaims = 0;
-    coveredByOwn = false;
-    claimRound += 1;
-  }
+  if (!state || own.absorb(state)) return;
+  report(state);
 }
 
 // Claims are followed from the first one on, even before anyone listens, so that a share made
@@ -63,7 +48,7 @@ export function startListeningToAppState(): void {
   if (reporting) return;
   follow();
   reporting = true;
-  lastReported = openClaims > 0 ? 'foreground' : (toEvent(AppState.currentState) ?? 'foreground');
+  lastReported = own.open ? 'foreground' : (toEvent(AppState.currentState) ?? 'foreground');
 }
 
 export function subscribeAppState(listener: (state: AppStateEvent) => void): () => void {
@@ -73,18 +58,7 @@ export function subscribeAppState(listener: (state: AppStateEvent) => void): () 
 
 export function expectOwnActivity(): () => void {
   follow();
-  if (openClaims === 0) coveredByOwn = AppState.currentState === 'background';
-  openClaims += 1;
-  const round = claimRound;
-  let closed = false;
-  return () => {
-    if (closed || round !== claimRound) return;
-    closed = true;
-    // Closed while it still covers the app (an ad dismissed before our activity resumed): the
-    // return that follows is still ours, and it ends the claim.
-    if (coveredByOwn) return;
-    openClaims -= 1;
-  };
+  return own.claim();
 }
 
 // The compiler holds this module to the facility's contract.

@@ -1,3 +1,4 @@
+import { OwnActivities } from './own_activities';
 import type { AppStateEvent, AppStateEvents } from './types';
 
 export type { AppStateEvent } from './types';
@@ -10,24 +11,12 @@ const listeners = new Set<(state: AppStateEvent) => void>();
 let following = false;
 let reporting = false;
 
-let openClaims = 0;
-let hiddenByOwn = false;
-let claimRound = 0;
-
 const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+const own = new OwnActivities(pageHidden);
 
 function onVisibilityChange(): void {
   const state: AppStateEvent = pageHidden() ? 'background' : 'foreground';
-  if (openClaims > 0) {
-    if (state === 'background') {
-      hiddenByOwn = true;
-    } else if (hiddenByOwn) {
-      openClaims = 0;
-      hiddenByOwn = false;
-      claimRound += 1;
-    }
-    return;
-  }
+  if (own.absorb(state)) return;
   if (reporting) for (const listener of [...listeners]) listener(state);
 }
 
@@ -51,17 +40,7 @@ export function subscribeAppState(listener: (state: AppStateEvent) => void): () 
 
 export function expectOwnActivity(): () => void {
   follow();
-  if (openClaims === 0) hiddenByOwn = pageHidden();
-  openClaims += 1;
-  const round = claimRound;
-  let closed = false;
-  return () => {
-    if (closed || round !== claimRound) return;
-    closed = true;
-    // Still hidden by it: the page showing again ends the claim.
-    if (hiddenByOwn) return;
-    openClaims -= 1;
-  };
+  return own.claim();
 }
 
 // The compiler holds this module to the facility's contract.
