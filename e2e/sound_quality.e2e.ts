@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser, newPhoneContext } from './support/browser';
-import { SILENCE, edgeFaults } from '../scripts/content/lib/quality';
+import { SILENCE, edgeFaults, soundFiles } from '../scripts/content/lib/quality';
 
 // The node suite checks the edges on ffmpeg's decode; the browser build plays what Chromium's
 // own decoder makes of the same files, which may treat the encoder's delay and padding
@@ -59,19 +59,6 @@ async function edgesOf(page: Page, urls: string[]): Promise<Edges[]> {
 
 const faultsOf = (e: Edges): string[] =>
   e.error !== undefined ? [e.error] : edgeFaults(e.head!, e.tail!, e.rate!);
-
-function soundFiles(dir: string): string[] {
-  return fs
-    .readdirSync(dir, { withFileTypes: true })
-    .flatMap((d) =>
-      d.isDirectory()
-        ? soundFiles(path.join(dir, d.name))
-        : d.name.endsWith('.mp3')
-          ? [path.join(dir, d.name)]
-          : [],
-    )
-    .sort();
-}
 
 let browser: Browser;
 let page: Page;

@@ -2,11 +2,10 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { faults, inspect } from '../content/lib/quality';
+import { faults, inspect, soundFiles } from '../content/lib/quality';
 
 const root = path.join(__dirname, '..', '..');
 const fixtures = path.join(__dirname, 'fixtures', 'sound_quality');
@@ -20,19 +19,6 @@ beforeAll(() => {
     throw new Error('ffmpeg not found: install it (Debian: apt-get install ffmpeg)');
   }
 });
-
-function soundFiles(dir: string): string[] {
-  return fs
-    .readdirSync(dir, { withFileTypes: true })
-    .flatMap((d) =>
-      d.isDirectory()
-        ? soundFiles(path.join(dir, d.name))
-        : d.name.endsWith('.mp3')
-          ? [path.join(dir, d.name)]
-          : [],
-    )
-    .sort();
-}
 
 /** Every file's broken rules, measured a core's worth at a time. */
 async function faultsOf(files: string[]): Promise<string[]> {

@@ -7,6 +7,8 @@
 // the encoder delay and padding that LAME records in its header, as the players do.
 
 const { execFile } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
 
 // -16 LUFS is the level the streaming and podcast guidance (AES TD1004, Apple, Spotify's
 // "loud" setting) gives for listening on phones: loud enough over a phone speaker at a middle
@@ -114,6 +116,24 @@ function faults({ integrated, truePeak, samples, rate }) {
   return out;
 }
 
+/**
+ * Every mp3 below `dir`, sorted: what the checks read.
+ * @param {string} dir
+ * @returns {string[]}
+ */
+function soundFiles(dir) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isDirectory()
+        ? soundFiles(path.join(dir, entry.name))
+        : entry.name.endsWith('.mp3')
+          ? [path.join(dir, entry.name)]
+          : [],
+    )
+    .sort();
+}
+
 module.exports = {
   TARGET_LUFS,
   TOLERANCE_LU,
@@ -125,4 +145,5 @@ module.exports = {
   inspect,
   faults,
   edgeFaults,
+  soundFiles,
 };
