@@ -27,7 +27,7 @@ const CATEGORY_PICTURES = '/images/categories/';
 // Runs in each page before its own scripts. Stamps the launch screen's removal, then checks on
 // every animation frame whether all `expected` category pictures are loaded and laid out.
 function instrument({ expected, marker, holdMs }) {
-  const record = { holdEnd: null, release: null, drawn: null, pictures: [] };
+  const record = { holdEnd: null, release: null, drawn: null, frames: 0, pictures: [] };
   window.homeAfterHold = record;
   const setTimeout = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {
@@ -64,7 +64,10 @@ function instrument({ expected, marker, holdMs }) {
     });
     return true;
   };
+  // Counts the frames after the release until the grid is complete: 1 when the first frame the
+  // user sees without the launch screen already shows every picture.
   const check = () => {
+    record.frames += 1;
     if (drawn()) record.drawn = performance.now();
     else requestAnimationFrame(check);
   };
@@ -74,7 +77,7 @@ function instrument({ expected, marker, holdMs }) {
         if (node.id === 'launch-screen' && record.release === null) {
           record.release = performance.now();
           observer.disconnect();
-          check();
+          requestAnimationFrame(check);
         }
       }
     }
@@ -161,6 +164,7 @@ async function measure(browser, url, expected) {
     return {
       fromHoldEnd: record.drawn - record.holdEnd,
       fromRelease: record.drawn - record.release,
+      firstFrameComplete: record.frames === 1,
       firstRequest: record.firstRequest - record.holdEnd,
       lastResponse: record.lastResponse - record.holdEnd,
       pictures: record.pictures,
@@ -217,6 +221,12 @@ async function run({ browser, buildDir, work, root }) {
         ['pictures, home', network(a)],
         ['pictures, static', network(b)],
         ['asked for in the hold', `${askedDuringHold.length} pictures, by both sides`],
+        [
+          'first frame complete',
+          `${a.filter((run) => run.firstFrameComplete).length} of ${REPETITIONS} openings of the ` +
+            `app, ${b.filter((run) => run.firstFrameComplete).length} of the static page ` +
+            '(the first frame without the launch screen shows the whole grid; goal 9 of 10)',
+        ],
       ],
       ratio,
       goal: `≤ ${GOAL}`,
@@ -228,4 +238,4 @@ async function run({ browser, buildDir, work, root }) {
   }
 }
 
-module.exports = { name: 'home', run };
+module.exports = { measure, name: 'home', run };

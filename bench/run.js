@@ -38,6 +38,12 @@ function chosen(args) {
   return BENCHMARKS.filter((bench) => names.includes(bench.name));
 }
 
+/** The 1, 5 and 15 minute load averages against the cores. */
+function loadAverage() {
+  const [one, five, fifteen] = os.loadavg().map((load) => load.toFixed(1));
+  return `${one}, ${five}, ${fifteen} (1, 5, 15 min) on ${os.availableParallelism()} cores`;
+}
+
 function print(result) {
   console.log(`\n${result.title}`);
   const width = Math.max(...result.figures.map(([label]) => label.length), 12);
@@ -56,6 +62,8 @@ async function main() {
   console.log(
     `Machine: nproc ${os.availableParallelism()}, node ${process.version}, ${chromiumVersion()}`,
   );
+  // The machine is shared: how busy it was says how far to trust the absolute times.
+  console.log(`Load average at the start: ${loadAverage()}`);
   if (!global.gc) console.log('(node runs without --expose-gc: collections fall where they fall)');
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'bazoodle-bench-'));
   let browser;
@@ -78,6 +86,7 @@ async function main() {
     console.log(
       `  ${result.name.padEnd(10)} ${result.ratio.toFixed(3).padStart(6)}  goal ${result.goal}  ${result.met ? 'met' : 'MISSED'}`,
     );
+  console.log(`Load average at the end: ${loadAverage()}`);
   console.log(`Took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 }
 
