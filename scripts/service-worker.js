@@ -47,8 +47,9 @@ async function writeServiceWorker(outDir, { assetVersion, projectRoot = root }) 
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    // Expo's build record is not part of the app.
-    globIgnores: [workerFile, 'metadata.json'],
+    // Expo's build record is not part of the app, and the compressed copies beside the text
+    // files are what the server sends for the plain address, never an address of their own.
+    globIgnores: [workerFile, 'metadata.json', '**/*.br', '**/*.gz'],
     swDest: path.join(outDir, workerFile),
     // The largest packaged file stays far below this; a skipped file is an error (below).
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
