@@ -8,8 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { precompress } = require('../export-web');
 const { serve, portFromArgs } = require('../serve-web');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 interface Answer {
   status: number;
@@ -233,5 +235,46 @@ describe('compression', () => {
     });
     expect(answer.headers['cache-control']).toBe('no-store');
     expect(decoded(answer)).toBe(SHELL);
+  });
+});
+
+describe("the export's precompressed copies", () => {
+  const CODE = 'export const sound = "boing";\n'.repeat(300);
+  let build: string;
+
+  beforeAll(() => {
+    build = fs.mkdtempSync(path.join(os.tmpdir(), 'bazoodle-serve-precompress-'));
+    fs.writeFileSync(path.join(build, 'index.html'), SHELL);
+    fs.mkdirSync(path.join(build, 'nested'));
+    fs.writeFileSync(path.join(build, 'nested', 'app.js'), CODE);
+    fs.writeFileSync(path.join(build, 'tiny.json'), '1');
+    fs.writeFileSync(path.join(build, 'picture.png'), Buffer.alloc(4096));
+    precompress(build);
+  });
+
+  afterAll(() => fs.rmSync(build, { recursive: true, force: true }));
+
+  test('are written beside each text file they shrink, in both encodings, and decode to it', () => {
+    const script = path.join(build, 'nested', 'app.js');
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${script}.br`)).toString()).toBe(CODE);
+    expect(zlib.gunzipSync(fs.readFileSync(`${script}.gz`)).toString()).toBe(CODE);
+    expect(fs.existsSync(path.join(build, 'index.html.br'))).toBe(true);
+    // Nothing to gain: a one-byte file, and a picture that is not a text type.
+    for (const name of ['tiny.json', 'picture.png'])
+      for (const suffix of ['.br', '.gz'])
+        expect(fs.existsSync(path.join(build, name + suffix))).toBe(false);
+  });
+
+  test('are what the server sends, byte for byte', async () => {
+    const built = await serve(build);
+    try {
+      const answer = await get(built.url, '/nested/app.js', { 'Accept-Encoding': 'br' });
+      expect(answer.headers['content-encoding']).toBe('br');
+      expect(answer.raw.equals(fs.readFileSync(path.join(build, 'nested', 'app.js.br')))).toBe(
+        true,
+      );
+    } finally {
+      await new Promise((resolve) => built.server.close(resolve));
+    }
   });
 });
