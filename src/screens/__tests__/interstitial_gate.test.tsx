@@ -50,6 +50,18 @@ describe('useInterstitialGate', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 
+  it('shows no ad for a tap made while its push is on the way', async () => {
+    await renderGate();
+    gate(() => {});
+    adSlots.adsAllowed = true;
+    loadInterstitialAd();
+    const ad = fakeAds.lastInterstitialRequest().load();
+
+    gate(() => {});
+
+    expect(ad.showCalls).toBe(0);
+  });
+
   it('opens nothing when its screen has lost focus by the time the ad is closed', async () => {
     adSlots.adsAllowed = true;
     loadInterstitialAd();
