@@ -14,6 +14,9 @@ const { registerTypeScript } = require('./lib/typescript');
 
 const GOAL = 1.2;
 const COLD_ROUNDS = 11;
+/** Catalogue sizes for the cost per sound, each timed in fewer rounds than the main figure. */
+const SCALE = [1000, 10000, 50000, 200000];
+const SCALE_ROUNDS = 15;
 const SOUNDS = 50000;
 const SOUNDS_PER_CATEGORY = 10;
 const WARM_UP = 5;
@@ -119,9 +122,34 @@ function timeOnce(work) {
 }
 
 /** Checks the reader reads every sound, in a frame of its own so that nothing it built lives on. */
-function checkReader(read) {
+function checkReader(read, sounds = SOUNDS) {
   const counted = read().reduce((sum, category) => sum + category.subCategories.length, 0);
-  if (counted !== SOUNDS) throw new Error(`the reader found ${counted} sounds, not ${SOUNDS}`);
+  if (counted !== sounds) throw new Error(`the reader found ${counted} sounds, not ${sounds}`);
+}
+
+/** At each size: the reader's median time per sound, and its paired ratio to the bare parse. */
+async function scale(parseCatalogue) {
+  const rows = [];
+  for (const sounds of SCALE) {
+    const text = generateCatalogue(sounds);
+    const read = () => parseCatalogue(text);
+    const parse = () => JSON.parse(text);
+    checkReader(read, sounds);
+    read();
+    parse();
+    const { a, b } = await alternate(
+      SCALE_ROUNDS,
+      () => timeOnce(read).elapsed,
+      () => timeOnce(parse).elapsed,
+    );
+    const ratio = median(a.map((time, round) => time / b[round]));
+    const perSound = (median(a) * 1000) / sounds;
+    rows.push([
+      `at ${sounds.toLocaleString('en')} sounds`,
+      `${perSound.toFixed(2)} µs a sound, ratio ${ratio.toFixed(3)} (median of ${SCALE_ROUNDS})`,
+    ]);
+  }
+  return rows;
 }
 
 const COLD_CHILD = path.join(__dirname, 'lib', 'cold_catalogue_read.js');
@@ -165,6 +193,7 @@ async function run({ root }) {
     () => coldRead(root, 'parse'),
   );
   const coldRatio = median(cold.a.map((time, round) => time / cold.b[round]));
+  const scaleRows = await scale(parseCatalogue);
   return {
     name: 'catalogue',
     title: `Catalogue reading, median of ${REPETITIONS} (${SOUNDS} sounds, ${(text.length / 1e6).toFixed(1)} MB)`,
@@ -176,6 +205,7 @@ async function run({ root }) {
         `${median(cold.a).toFixed(2)} ms against ${median(cold.b).toFixed(2)} ms JSON.parse, ` +
           `ratio ${coldRatio.toFixed(3)} (first read in a fresh node, median of ${COLD_ROUNDS}; no goal)`,
       ],
+      ...scaleRows,
     ],
     ratioName: 'ratio (median of paired rounds)',
     ratio,
