@@ -57,9 +57,8 @@ function expoExport(cwd, out, platform = 'web') {
   return out;
 }
 
-/** A blank Expo app of the same SDK and navigator, exported for the web into `work`/blank-web. */
-function exportBlankApp(root, work) {
-  const dir = path.join(work, 'blank');
+/** Writes a blank Expo app of the same SDK and navigator into `dir`, with `index` as its entry. */
+function writeBlankApp(root, dir, index = BLANK_INDEX) {
   fs.mkdirSync(dir, { recursive: true });
   const dependencies = {};
   for (const name of [
@@ -97,7 +96,7 @@ function exportBlankApp(root, work) {
       },
     }),
   );
-  fs.writeFileSync(path.join(dir, 'index.js'), BLANK_INDEX);
+  fs.writeFileSync(path.join(dir, 'index.js'), index);
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   // The symlinked packages live outside the blank app's folder; Metro must be told to look there.
   fs.writeFileSync(
@@ -108,6 +107,12 @@ config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
 module.exports = config;
 `,
   );
+  return dir;
+}
+
+/** The blank app exported for the web into `work`/blank-web, and for Android on demand. */
+function exportBlankApp(root, work) {
+  const dir = writeBlankApp(root, path.join(work, 'blank'));
   return {
     web: expoExport(dir, path.join(work, 'blank-web')),
     android: () => expoExport(dir, path.join(work, 'blank-android'), 'android'),
@@ -226,4 +231,4 @@ async function run({ buildDir, work, root }) {
   };
 }
 
-module.exports = { javaScriptFiles, name: 'bundle', run };
+module.exports = { javaScriptFiles, name: 'bundle', run, writeBlankApp };

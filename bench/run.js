@@ -3,7 +3,7 @@
 // same run. The web build is exported once and shared by every benchmark that needs it.
 //
 // Usage: npm run bench [-- <name>...] [-- --taps 40]
-//   names: catalogue, home, tap, bytes, bundle, leaks (default: all, in that order)
+//   names: catalogue, home, start, tap, bytes, bundle, leaks (default: all, in that order)
 //   BAZOODLE_WEB_BUILD=dir  use an exported web build instead of exporting one
 //   CHROMIUM_PATH=file      the chromium to drive (default: chromium on PATH)
 const fs = require('node:fs');
@@ -21,6 +21,7 @@ class UsageError extends Error {}
 const BENCHMARKS = [
   { ...require('./catalogue'), needs: {} },
   { ...require('./home'), needs: { build: true, browser: true } },
+  { ...require('./start'), needs: { build: true, browser: true } },
   { ...require('./tap_to_sound'), needs: { build: true, browser: true } },
   { ...require('./bytes'), needs: { build: true, browser: true } },
   { ...require('./bundle'), needs: { build: true } },

@@ -1,0 +1,156 @@
+// Start, in Chromium: from navigation start to the start of the launch hold's timer, and to the
+// home screen complete (every category picture drawn), beside a blank Expo app with the same
+// navigator and the same hold: its root holds for 3000 ms from its first effect, as the app's
+// does, then mounts a native stack whose one screen shows a line of text. 11 cold openings of
+// each, alternating, at 1x and at 4x CPU slowdown.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { writeBlankApp } = require('./bundle');
+const { serve } = require('../scripts/serve-web');
+const { PHONE } = require('./lib/browser');
+const { alternate, median } = require('./lib/stats');
+
+const GOAL = 1.15;
+const REPETITIONS = 11;
+const HOLD_MS = 3000;
+const SLOWDOWNS = [1, 4];
+const CATEGORY_PICTURES = '/images/categories/';
+
+const HELD_BLANK_INDEX = `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+const Stack = createNativeStackNavigator();
+
+function Home() {
+  return <Text testID="blank-home">Blank</Text>;
+}
+
+function App() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStarted(true), ${HOLD_MS});
+    return () => clearTimeout(timer);
+  }, []);
+  if (!started) return null;
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Home} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+// Runs in each page before its own scripts: when the hold's timer is set, and the first frame in
+// which the home screen is complete (`expected` category pictures drawn, or the blank app's text).
+function instrument({ expected, marker, holdMs }) {
+  const record = { holdStart: null, home: null };
+  window.startRecord = record;
+  const setTimeout = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay === holdMs && record.holdStart === null) record.holdStart = performance.now();
+    return setTimeout.call(this, callback, delay, ...rest);
+  };
+  const complete = () => {
+    if (document.querySelector('[data-testid="blank-home"]')) return true;
+    const pictures = [...document.images].filter((image) => image.src.includes(marker));
+    return (
+      pictures.length >= expected &&
+      pictures.every((image) => image.complete && image.naturalWidth > 0)
+    );
+  };
+  const check = () => {
+    if (complete()) record.home = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function open(browser, url, expected, rate) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(instrument, {
+      expected,
+      marker: CATEGORY_PICTURES,
+      holdMs: HOLD_MS,
+    });
+    const page = await context.newPage();
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url);
+    await page.waitForFunction(() => window.startRecord.home !== null, null, {
+      timeout: HOLD_MS + 30000,
+    });
+    const record = await page.evaluate(() => window.startRecord);
+    if (record.holdStart === null) throw new Error(`${url} set no ${HOLD_MS} ms timer`);
+    return record;
+  } finally {
+    await context.close();
+  }
+}
+
+async function run({ browser, buildDir, work, root }) {
+  const expected = JSON.parse(
+    fs.readFileSync(path.join(root, 'assets/json/category-metadata.json'), 'utf8'),
+  ).length;
+  const blankDir = writeBlankApp(root, path.join(work, 'held-blank'), HELD_BLANK_INDEX);
+  const blankOut = path.join(work, 'held-blank-web');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankOut], {
+    cwd: blankDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const app = await serve(buildDir);
+  const blank = await serve(blankOut);
+  try {
+    const figures = [];
+    const ratios = [];
+    for (const rate of SLOWDOWNS) {
+      const { a, b } = await alternate(
+        REPETITIONS,
+        () => open(browser, `${app.url}/?fill=none`, expected, rate),
+        () => open(browser, `${blank.url}/`, expected, rate),
+      );
+      const paired = (key) => median(a.map((run, round) => run[key] / b[round][key]));
+      const ms = (runs, key) => `${median(runs.map((run) => run[key])).toFixed(1)} ms`;
+      const home = paired('home');
+      const hold = paired('holdStart');
+      ratios.push(home, hold);
+      figures.push(
+        [
+          `${rate}x, to home`,
+          `${ms(a, 'home')} against ${ms(b, 'home')}, ratio ${home.toFixed(3)}`,
+        ],
+        [
+          `${rate}x, to the hold timer`,
+          `${ms(a, 'holdStart')} against ${ms(b, 'holdStart')}, ratio ${hold.toFixed(3)}`,
+        ],
+      );
+    }
+    // The goal is set at 4x; 1x is printed beside it.
+    const [, , home4, hold4] = ratios;
+    const worst = Math.max(home4, hold4);
+    return {
+      name: 'start',
+      title: `Start, from navigation start, against a blank Expo app with the same navigator and hold (median of ${REPETITIONS} cold openings; paired ratios)`,
+      figures,
+      ratioName: 'worst at 4x',
+      ratio: worst,
+      goal: `≤ ${GOAL} at 4x, to home and to the hold timer`,
+      met: worst <= GOAL,
+    };
+  } finally {
+    app.server.close();
+    blank.server.close();
+  }
+}
+
+module.exports = { name: 'start', run };
