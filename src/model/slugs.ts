@@ -13,12 +13,14 @@ export function slugify(name: string, fallback: string): string {
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
+    // Stryker disable next-line Regex: the step before leaves single dashes only, so `-` trims as `-+` does
     .replace(/^-+|-+$/g, '');
   if (folded.length === 0) return fallback;
   if (folded.length <= MAX_SLUG_LENGTH) return folded;
   const cut = folded.slice(0, MAX_SLUG_LENGTH);
   const lastDash = cut.lastIndexOf('-');
   // A cut that would keep less than half of the room is cut mid-word instead.
+  // Stryker disable next-line Regex,StringLiteral: a cut ending in a dash is cut at that dash, so no trim finds one
   return (lastDash >= MAX_SLUG_LENGTH / 2 ? cut.slice(0, lastDash) : cut).replace(/-+$/, '');
 }
 

@@ -30,6 +30,7 @@ export function useScreenState<S extends ScreenState>(
   create: (screen: ScreenHandle) => S,
 ): { state: S; builds: number } {
   const [builds, countBuild] = useReducer((count: number) => count + 1, 0);
+  // Stryker disable next-line ArithmeticOperator: the paint count is never read; any new value redraws
   const [, countPaint] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() =>
     create({
@@ -43,7 +44,9 @@ export function useScreenState<S extends ScreenState>(
   useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
+    // Stryker disable next-line ArrayDeclaration: the state is made once, so [] runs the effect as often
   }, [state]);
+  // Stryker disable next-line ArrayDeclaration: the state is made once, so [] runs the effect as often
   useEffect(() => state.afterFirstFrame?.(), [state]);
   return { state, builds };
 }

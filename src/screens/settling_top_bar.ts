@@ -60,6 +60,7 @@ export function useSettlingTopBar(
   scrollView: RefObject<ScrollView | null>,
 ): TopBarSettler {
   const [settler] = useState(() => new TopBarSettler(barHeight, scrollView));
+  // Stryker disable next-line ArrayDeclaration: the settler is made once, so [] runs the effect as often
   useEffect(() => () => settler.dispose(), [settler]);
   return settler;
 }
