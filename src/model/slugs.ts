@@ -13,7 +13,6 @@ export function slugify(name: string, fallback: string): string {
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
-    // Stryker disable next-line Regex: the step before leaves single dashes only, so `-` trims as `-+` does
     .replace(/^-+|-+$/g, '');
   if (folded.length === 0) return fallback;
   if (folded.length <= MAX_SLUG_LENGTH) return folded;

@@ -41,12 +41,12 @@ export function useScreenState<S extends ScreenState>(
       repaint: countPaint,
     }),
   );
+  // Stryker disable ArrayDeclaration: the state is made once, so [] runs the effects as often
   useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
-    // Stryker disable next-line ArrayDeclaration: the state is made once, so [] runs the effect as often
   }, [state]);
-  // Stryker disable next-line ArrayDeclaration: the state is made once, so [] runs the effect as often
   useEffect(() => state.afterFirstFrame?.(), [state]);
+  // Stryker restore ArrayDeclaration
   return { state, builds };
 }
