@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { type ReactNode, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appStoreId, ownPackageInfo } from '@/constants';
 import { privacyOptionsRequired, showPrivacyOptionsForm } from '@/platform/ads';
@@ -112,6 +113,7 @@ function settingsEntries(withPrivacyOptions: boolean): SettingsEntry[] {
 export function SettingsScreen() {
   const navigation = useNavigation<RootNavigation>();
   const [withPrivacyOptions, setWithPrivacyOptions] = useState(false);
+  const insets = useSafeAreaInsets();
   useFocusEffect(
     useCallback(() => {
       setStatusBarIcons('dark');
@@ -130,7 +132,8 @@ export function SettingsScreen() {
     <View style={styles.screen}>
       <ScreenHeader title="Settings" />
       <WhitePanel>
-        <ScrollView contentContainerStyle={styles.list}>
+        {/* Edge to edge on Android 16: the last entry scrolls clear of the navigation bar. */}
+        <ScrollView contentContainerStyle={[styles.list, { paddingBottom: 20 + insets.bottom }]}>
           {settingsEntries(withPrivacyOptions).map((entry) => (
             <SettingsEntryRow
               key={entry.title}

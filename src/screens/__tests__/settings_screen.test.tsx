@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { fakeAds } from '@test/fakes/ads';
 import { fakePackageInfo } from '@test/fakes/package_info';
 import { fakeShare } from '@test/fakes/share';
 import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeToast } from '@test/fakes/toast';
+import { withSafeAreaInsets } from '@test/insets';
 import { renderApp } from '@test/render';
 
 // The rating dialog animates itself in; fake timers let its transition run inside act.
@@ -47,6 +49,17 @@ describe('the settings screen', () => {
       jest.advanceTimersByTime(250);
     });
     expect(app.currentRoute()).toBe(route);
+  });
+
+  it('scrolls its last entry clear of the navigation bar Android 16 draws over the app', async () => {
+    withSafeAreaInsets({ top: 24, right: 0, bottom: 48, left: 0 });
+    await openSettings();
+    const list = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((view) => within(view).queryByRole('button', { name: 'Rate Us' }));
+    expect(
+      StyleSheet.flatten(list?.props.contentContainerStyle).paddingBottom,
+    ).toBeGreaterThanOrEqual(48);
   });
 
   it('goes back to where it was opened from with "Back"', async () => {
