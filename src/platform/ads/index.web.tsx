@@ -1,6 +1,6 @@
 // The browser has no Google Mobile Ads (its library breaks at import on the web): test ads drawn
 // inside the page stand in, see test_ad_service.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModal } from '@/platform/modal';
@@ -37,13 +37,6 @@ export function AdBanner({ ad }: { ad: BannerAd }) {
     banner?.subscribe ?? noSubscription,
     banner?.isShowing ?? notShowing,
   );
-  const live = useSyncExternalStore(
-    banner?.subscribe ?? noSubscription,
-    banner?.isLive ?? notShowing,
-  );
-  // The view is what asks for the ad, as the library's is on a phone; a disposed banner's view
-  // is gone.
-  useEffect(() => (banner && live ? banner.viewMounted() : undefined), [banner, live]);
   if (!banner || !showing) return null;
   const { width, height } = banner.options.size;
   return (

@@ -211,43 +211,14 @@ function noFill(): AdError {
   return new ServiceAdError('3', 'test-ads', 'No fill.');
 }
 
-/**
- * A test banner asks for its ad as a phone's does: from its view, once its load has been asked
- * for, and again from a view that mounts afresh; only its first outcome is reported. So a banner
- * that no view shows never loads here either.
- */
 export class WebBannerAd extends BannerHandle {
-  /** Ad requests sent so far: one per view mount after the load was asked for. */
-  requests = 0;
-  private loadAsked = false;
-  private views = 0;
-
   constructor(options: BannerAdOptions) {
     super(options, nextSerial++);
   }
 
   load(): void {
-    if (this.loadAsked || this.state === 'disposed') return;
-    this.loadAsked = true;
-    if (this.views > 0) this.request();
-  }
-
-  /** A view showing this banner has mounted; the returned function says it has gone. */
-  viewMounted(): () => void {
-    this.views += 1;
-    if (this.loadAsked && this.state !== 'disposed') this.request();
-    return () => {
-      this.views -= 1;
-    };
-  }
-
-  /** A view shows the test banner only once it has loaded. */
-  readonly isShowing = (): boolean => this.state === 'loaded';
-  readonly isLive = (): boolean => this.state !== 'disposed';
-
-  private request(): void {
-    this.requests += 1;
-    if (this.state === 'created') this.state = 'loading';
+    if (this.state !== 'created') return;
+    this.state = 'loading';
     const { fill } = readTestAdSettings();
     setTimeout(() => {
       if (this.state !== 'loading') return;
@@ -260,6 +231,9 @@ export class WebBannerAd extends BannerHandle {
       }
     }, TEST_AD_LOAD_MS);
   }
+
+  /** A view shows the test banner only once it has loaded. */
+  readonly isShowing = (): boolean => this.state === 'loaded';
 }
 
 export function createBannerAd(options: BannerAdOptions): BannerAd {

@@ -18,7 +18,6 @@ import {
   type InterstitialAd,
 } from '@/platform/ads';
 import {
-  type WebBannerAd,
   CONSENT_STORAGE_KEY,
   TEST_AD_LOAD_MS,
   currentOverlays,
@@ -304,19 +303,6 @@ describe('ads', () => {
     return { banner, listener };
   }
 
-  it('asks for a banner only from its view, and again from a view that mounts afresh', async () => {
-    const { banner, listener } = bannerWithListener();
-    banner.load();
-    await settle();
-    expect(listener.onAdLoaded).not.toHaveBeenCalled();
-
-    render(<AdBanner ad={banner} />);
-    render(<AdBanner ad={banner} />);
-    await settle();
-    expect((banner as WebBannerAd).requests).toBe(2);
-    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
-  });
-
   it('draws a 320 by 50 banner labelled as a test ad once it has loaded', async () => {
     const { banner, listener } = bannerWithListener();
     render(<AdBanner ad={banner} />);
@@ -339,8 +325,6 @@ describe('ads', () => {
       'banner',
       () => {
         const { banner, listener } = bannerWithListener();
-        // A banner is requested by its view.
-        render(<AdBanner ad={banner} />);
         banner.load();
         return listener.onAdFailedToLoad;
       },
