@@ -72,6 +72,16 @@ test.each(['finger', 'mouse'] as const)(
   },
 );
 
+/** Into the first category and its first sound, pausing as a user does between taps. */
+async function openFirstSound(page: Page): Promise<void> {
+  await cell(page).click();
+  await categoryHeading(page).waitFor();
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: firstSound.title, exact: true }).first().click();
+  await soundHeading(page).waitFor();
+  await page.clock.runFor(1000);
+}
+
 test('a double tap on "Close ad" closes the interstitial and opens the category, and no sound', async () => {
   const app = await openApp(phone.context);
   const { page } = app;
@@ -95,12 +105,7 @@ test('a double tap on "Close ad" closes the interstitial and opens the category,
 test('a double tap on Back leaves the sound screen for its category, not for home', async () => {
   const app = await openApp(phone.context, { query: 'fill=none' });
   const { page } = app;
-  await cell(page).click();
-  await categoryHeading(page).waitFor();
-  await page.clock.runFor(1000);
-  await page.getByRole('button', { name: firstSound.title, exact: true }).first().click();
-  await soundHeading(page).waitFor();
-  await page.clock.runFor(1000);
+  await openFirstSound(page);
   const back = page.getByRole('button', { name: 'Back' });
   const middle = await middleOf(back);
 
@@ -153,12 +158,7 @@ test('a double tap on "Rate Us" opens the rating dialog, and it stays', async ()
 test('a double tap on a screen that stays as it was reaches it twice: the loop switch turns on and off', async () => {
   const app = await openApp(phone.context, { query: 'fill=none' });
   const { page } = app;
-  await cell(page).click();
-  await categoryHeading(page).waitFor();
-  await page.clock.runFor(1000);
-  await page.getByRole('button', { name: firstSound.title, exact: true }).first().click();
-  await soundHeading(page).waitFor();
-  await page.clock.runFor(1000);
+  await openFirstSound(page);
   await loopSwitch(page).evaluate((input) => {
     const seen: boolean[] = [];
     input.addEventListener('change', () => seen.push((input as HTMLInputElement).checked));

@@ -441,7 +441,8 @@ export function requestConsentInfoUpdate(
   fakeAds.consentUpdates.push(pending);
 }
 
-export function loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) => void): void {
+/** A consent-platform form on screen, which the test closes once, with or without an error. */
+function pendingForm(onComplete: (error?: unknown) => void): PendingConsentForm {
   const settle = once();
   const pending: PendingConsentForm = {
     settled: false,
@@ -451,7 +452,11 @@ export function loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) =
         onComplete(error);
       }),
   };
-  fakeAds.consentForms.push(pending);
+  return pending;
+}
+
+export function loadAndShowConsentFormIfRequired(onComplete: (error?: unknown) => void): void {
+  fakeAds.consentForms.push(pendingForm(onComplete));
 }
 
 /**
@@ -464,16 +469,7 @@ export async function privacyOptionsRequired(): Promise<boolean> {
 
 /** The library's form resolves once the user has closed it, or rejects (src/AdsConsent.ts). */
 export function showPrivacyOptionsForm(onComplete: (error?: unknown) => void): void {
-  const settle = once();
-  const pending: PendingConsentForm = {
-    settled: false,
-    complete: (error?: unknown) =>
-      settle(() => {
-        pending.settled = true;
-        onComplete(error);
-      }),
-  };
-  fakeAds.privacyOptionsForms.push(pending);
+  fakeAds.privacyOptionsForms.push(pendingForm(onComplete));
 }
 
 export async function canRequestAds(): Promise<boolean> {
