@@ -175,22 +175,30 @@ async function measure(browser, url, expected) {
   }
 }
 
+/**
+ * Writes the floor page into `floorDir` with the pictures it draws, after one unmeasured opening
+ * of the app at `appUrl` that learns where the app draws each picture; what that opening found.
+ */
+async function writeFloor(browser, appUrl, buildDir, floorDir, expected) {
+  const { pictures, askedDuringHold } = await measure(browser, `${appUrl}/`, expected);
+  fs.mkdirSync(floorDir, { recursive: true });
+  for (const src of new Set([...pictures.map((p) => p.src), ...askedDuringHold])) {
+    const file = decodeURIComponent(new URL(src, appUrl).pathname);
+    const target = path.join(floorDir, file);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(path.join(buildDir, file), target);
+  }
+  fs.writeFileSync(path.join(floorDir, 'index.html'), floorPage(pictures, askedDuringHold));
+  return { pictures, askedDuringHold };
+}
+
 async function run({ browser, buildDir, work, root }) {
   const expected = categoryCount(root);
   const app = await serve(buildDir);
   const floorDir = path.join(work, 'home-floor');
   let floor;
   try {
-    // One unmeasured opening, to learn where the app draws each picture.
-    const { pictures, askedDuringHold } = await measure(browser, `${app.url}/`, expected);
-    fs.mkdirSync(floorDir, { recursive: true });
-    for (const src of new Set([...pictures.map((p) => p.src), ...askedDuringHold])) {
-      const file = decodeURIComponent(new URL(src, app.url).pathname);
-      const target = path.join(floorDir, file);
-      fs.mkdirSync(path.dirname(target), { recursive: true });
-      fs.copyFileSync(path.join(buildDir, file), target);
-    }
-    fs.writeFileSync(path.join(floorDir, 'index.html'), floorPage(pictures, askedDuringHold));
+    const { askedDuringHold } = await writeFloor(browser, app.url, buildDir, floorDir, expected);
     floor = await serve(floorDir);
 
     const { a, b } = await alternate(
@@ -238,4 +246,4 @@ async function run({ browser, buildDir, work, root }) {
   }
 }
 
-module.exports = { measure, name: 'home', run };
+module.exports = { HOLD_MS, categoryCount, measure, name: 'home', run, writeFloor };
