@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showInterstitialAd } from '@/ads/ad_utils';
+import { preloadSounds } from '@/platform/audio';
 import { setStatusBarIcons } from '@/platform/system_bars';
 import type { RootStackParamList } from '@/routes';
 import { fontFamily, primaryColor } from '@/theme';
@@ -55,6 +56,13 @@ export function CategoryScreen({ navigation, route }: Props) {
         showInterstitialAd(() => {});
       }),
     [navigation],
+  );
+
+  // The browser must decode a whole sound before it can play a note of it: done for the
+  // category's sounds while its cards are looked at, the sound screen finds its sound ready.
+  useEffect(
+    () => preloadSounds(category.subCategories.map((subCategory) => subCategory.sound)),
+    [category],
   );
 
   // Android 16 draws the app under the system bars: the last row stays above the navigation bar,

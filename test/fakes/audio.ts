@@ -100,8 +100,20 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 }
 
+/** One preloadSounds call: its paths, and whether they have been let go. */
+export interface FakePreload {
+  paths: readonly string[];
+  released: boolean;
+}
+
 export const fakeAudio = {
   players: [] as FakeAudioPlayer[],
+  preloads: [] as FakePreload[],
+  /** The sounds held ready now: the latest call's, until let go. */
+  get preloaded(): readonly string[] {
+    const latest = this.preloads[this.preloads.length - 1];
+    return latest && !latest.released ? latest.paths : [];
+  },
   get last(): FakeAudioPlayer {
     const player = this.players[this.players.length - 1];
     if (!player) throw new Error('no audio player has been created');
@@ -112,6 +124,7 @@ export const fakeAudio = {
   },
   reset(): void {
     this.players = [];
+    this.preloads = [];
   },
 };
 
@@ -121,5 +134,16 @@ export function createPlayer(): AudioPlayer {
   return player;
 }
 
+// Like both platforms' players, a fake player plays the same whether or not its sound was preloaded.
+export function preloadSounds(assetPaths: readonly string[]): () => void {
+  const call: FakePreload = { paths: [...assetPaths], released: false };
+  const previous = fakeAudio.preloads[fakeAudio.preloads.length - 1];
+  if (previous) previous.released = true;
+  fakeAudio.preloads.push(call);
+  return () => {
+    call.released = true;
+  };
+}
+
 // The compiler holds this module to the facility's contract.
-({ createPlayer }) satisfies AudioService;
+({ createPlayer, preloadSounds }) satisfies AudioService;

@@ -137,5 +137,10 @@ export function createPlayer(): AudioPlayer {
   return new ExpoAudioPlayer();
 }
 
+// The native player reads a packaged file as it plays it: there is nothing to decode ahead.
+export function preloadSounds(_assetPaths: readonly string[]): () => void {
+  return () => undefined;
+}
+
 // The compiler holds this module to the facility's contract.
-({ createPlayer }) satisfies AudioService;
+({ createPlayer, preloadSounds }) satisfies AudioService;

@@ -1,8 +1,9 @@
 // Browser player over the Web Audio API. The whole file is fetched and decoded when it is
-// loaded, so a play starts within the audio context's own latency and a loop repeats without
-// a gap (an HTML audio element does neither).
+// loaded, or ahead of that when preloaded, so a play starts within the audio context's own
+// latency and a loop repeats without a gap (an HTML audio element does neither).
 import { resolveAsset } from '@/platform/asset_bundle';
 
+import { fetchAndDecode, preload, takePreloaded } from './decoded_sounds';
 import { PlayerStateStream } from './player_state';
 import type { AudioPlayer, LoopMode, AudioService } from './types';
 import { audioOutput, resumeOutput } from './web_output';
@@ -13,12 +14,6 @@ export * from './types';
 function urlOf(assetPath: string): string | undefined {
   const source = resolveAsset(assetPath);
   return typeof source === 'string' ? source : undefined;
-}
-
-async function fetchAndDecode(url: string, context: AudioContext): Promise<AudioBuffer> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return context.decodeAudioData(await response.arrayBuffer());
 }
 
 class WebAudioPlayer extends PlayerStateStream implements AudioPlayer {
@@ -41,9 +36,13 @@ class WebAudioPlayer extends PlayerStateStream implements AudioPlayer {
     this.buffer = undefined;
     this.offset = 0;
     const token = ++this.loadToken;
-    const { context } = audioOutput();
     this.deliver('loading');
-    fetchAndDecode(url, context).then(
+    // A sound got ready ahead is taken as it is; one that could not be is fetched again here.
+    const preloaded = takePreloaded(url);
+    const decoded = preloaded
+      ? preloaded.then((buffer) => buffer ?? fetchAndDecode(url))
+      : fetchAndDecode(url);
+    decoded.then(
       (buffer) => {
         if (this.released || token !== this.loadToken) return;
         this.buffer = buffer;
@@ -148,5 +147,14 @@ export function createPlayer(): AudioPlayer {
   return new WebAudioPlayer();
 }
 
+export function preloadSounds(assetPaths: readonly string[]): () => void {
+  // A path that names no packaged file is the load's to report.
+  const sounds = assetPaths.flatMap((assetPath) => {
+    const url = urlOf(assetPath);
+    return url === undefined ? [] : [{ assetPath, url }];
+  });
+  return preload(sounds);
+}
+
 // The compiler holds this module to the facility's contract.
-({ createPlayer }) satisfies AudioService;
+({ createPlayer, preloadSounds }) satisfies AudioService;

@@ -35,4 +35,11 @@ export interface AudioPlayer {
 export interface AudioService {
   /** A new player with nothing loaded. */
   createPlayer(): AudioPlayer;
+  /**
+   * Gets packaged sounds ready ahead of a player's load of them, where the engine gains by it;
+   * the returned function lets them go. Only the latest call's sounds are held: a new call lets
+   * the previous call's go. A path that names no asset, or a sound that cannot be got ready, is
+   * left for the load to deal with as usual.
+   */
+  preloadSounds(assetPaths: readonly string[]): () => void;
 }

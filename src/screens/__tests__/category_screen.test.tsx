@@ -5,6 +5,7 @@ import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
+import { fakeAudio } from '@test/fakes/audio';
 import { withSafeAreaInsets } from '@test/insets';
 import { renderApp } from '@test/render';
 
@@ -62,6 +63,20 @@ describe('the category screen', () => {
       'assets/images/purple_bg.png',
       'assets/images/blue_bg.png',
     ]);
+  });
+
+  it('holds its sounds ready while open, under a sound screen too, and lets them go once left', async () => {
+    const app = await renderApp();
+    await app.navigate('/category', { category: animals });
+    const sounds = titles.map((t) => `assets/sounds/${t}.mp3`);
+    expect(fakeAudio.preloaded).toEqual(sounds);
+    await app.navigate('/sound', { subCategory: animals.subCategories[2]! });
+    await app.goBack();
+    expect(fakeAudio.preloaded).toEqual(sounds);
+    expect(fakeAudio.preloads).toHaveLength(1);
+    await app.goBack();
+    expect(app.currentRoute()).toBe('/');
+    expect(fakeAudio.preloaded).toEqual([]);
   });
 
   it('opens a sound only once a loaded interstitial has been closed, and shows none while covered or on coming back', async () => {

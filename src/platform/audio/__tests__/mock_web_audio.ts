@@ -10,7 +10,7 @@ export class MockGain {
 }
 
 export class MockSource {
-  buffer: { duration: number } | null = null;
+  buffer: { duration: number; from?: ArrayBuffer } | null = null;
   loop = false;
   onended: (() => void) | null = null;
   output: unknown;
@@ -87,9 +87,10 @@ export class MockAudioContext {
     return source;
   }
 
-  decodeAudioData(data: ArrayBuffer): Promise<{ duration: number }> {
+  /** Each decode is a buffer of its own, which tells the body it was decoded from. */
+  decodeAudioData(data: ArrayBuffer): Promise<{ duration: number; from: ArrayBuffer }> {
     this.decoded.push(data);
-    return Promise.resolve({ duration: 2 });
+    return Promise.resolve({ duration: 2, from: data });
   }
 
   resume(): Promise<void> {

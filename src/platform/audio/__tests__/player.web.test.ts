@@ -125,3 +125,150 @@ describe('Web Audio player', () => {
     expect(MockAudioContext.instances[0]?.sources ?? []).toHaveLength(0);
   });
 });
+
+describe('Web Audio preloaded sounds', () => {
+  const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'].map((name) => `assets/sounds/${name}.mp3`) as [
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+  const url = (sound: string) => assets.resolveAsset(sound) as string;
+  const fetched = () => fetchMock.mock.calls.map(([address]) => address);
+  const bodies = new Map<string, ArrayBuffer>();
+  /** Fetches waiting for the test to answer them, by address. */
+  const pending = new Map<string, (ok: boolean) => void>();
+  const answer = (sound: string, ok = true) => pending.get(url(sound))?.(ok);
+  const settle = async () => {
+    for (let round = 0; round < 4; round += 1) await flushPromises();
+  };
+
+  /** Each file's own body, so that a buffer tells which file it was decoded from. */
+  function fetchesAnswered(when: 'at once' | 'by the test') {
+    fetchMock.mockImplementation((address: string) => {
+      const body = bodies.get(address) ?? new ArrayBuffer(8);
+      bodies.set(address, body);
+      const response = (ok: boolean) => ({
+        ok,
+        status: ok ? 200 : 500,
+        arrayBuffer: async () => body,
+      });
+      if (when === 'at once') return Promise.resolve(response(true));
+      return new Promise((resolve) => pending.set(address, (ok) => resolve(response(ok))));
+    });
+  }
+
+  const playedFrom = () =>
+    context()
+      .runningSources()
+      .map((s) => s.buffer?.from);
+
+  beforeEach(() => {
+    bodies.clear();
+    pending.clear();
+    for (const sound of [a, b, c, d, e]) assets.fakeAssetBundle.addFile(sound);
+  });
+
+  afterEach(() => {
+    fetchMock.mockReset();
+    fetchMock.mockImplementation(async () => ({
+      ok: true,
+      status: 200,
+      arrayBuffer: async () => new ArrayBuffer(16),
+    }));
+  });
+
+  it('plays the buffer decoded ahead, without fetching or decoding its file again', async () => {
+    fetchesAnswered('at once');
+    audio.preloadSounds([a, b, 'assets/sounds/missing.mp3', c]);
+    await settle();
+    expect(fetched()).toEqual([a, b, c].map(url));
+    expect(context().decoded).toHaveLength(3);
+
+    const player = audio.createPlayer();
+    player.load(b);
+    player.play();
+    await settle();
+    expect(fetched()).toHaveLength(3);
+    expect(context().decoded).toHaveLength(3);
+    expect(playedFrom()).toEqual([bodies.get(url(b))]);
+  });
+
+  it('fetches two at a time, and a load waits for its sound on the way or starts it at once', async () => {
+    fetchesAnswered('by the test');
+    audio.preloadSounds([a, b, c, d, e]);
+    await settle();
+    expect(fetched()).toEqual([a, b].map(url));
+
+    const onTheWay = audio.createPlayer();
+    const waiting = audio.createPlayer();
+    onTheWay.load(a);
+    waiting.load(e);
+    waiting.play();
+    await settle();
+    expect(fetched()).toEqual([a, b, e].map(url));
+    answer(e);
+    await settle();
+    expect(playedFrom()).toEqual([bodies.get(url(e))]);
+
+    for (const sound of [a, b, c, d]) {
+      answer(sound);
+      await settle();
+    }
+    onTheWay.play();
+    // Every file once, and the rest of the set in its order.
+    expect(fetched()).toEqual([a, b, e, c, d].map(url));
+    expect(playedFrom()).toEqual([bodies.get(url(e)), bodies.get(url(a))]);
+  });
+
+  it.each([
+    ['before the load', true],
+    ['while a load waits for it', false],
+  ])(
+    'logs a sound it could not preload %s, and the load fetches it afresh and plays it',
+    async (_name, failsFirst) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      fetchesAnswered('by the test');
+      audio.preloadSounds([a]);
+      const player = audio.createPlayer();
+      if (failsFirst) {
+        answer(a, false);
+        await settle();
+      }
+      player.load(a);
+      player.play();
+      if (!failsFirst) {
+        await settle();
+        answer(a, false);
+      }
+      await settle();
+      expect(warn).toHaveBeenCalledWith(
+        expect.stringContaining(`could not preload ${a}`),
+        expect.any(Error),
+      );
+      answer(a);
+      await settle();
+      expect(fetched()).toEqual([a, a].map(url));
+      expect(playedFrom()).toEqual([bodies.get(url(a))]);
+    },
+  );
+
+  it.each([
+    ['another set is preloaded', (_release: () => void) => void audio.preloadSounds([e])],
+    ['the set is let go', (release: () => void) => release()],
+  ])('holds no sound of a set once %s, and fetches none of it still waiting', async (_, drop) => {
+    fetchesAnswered('by the test');
+    const release = audio.preloadSounds([a, b, c]);
+    await settle();
+    drop(release);
+    for (const sound of [a, b, e]) answer(sound);
+    await settle();
+    expect(fetched()).not.toContain(url(c));
+
+    const player = audio.createPlayer();
+    player.load(a);
+    await settle();
+    expect(fetched().filter((address) => address === url(a))).toHaveLength(2);
+  });
+});
