@@ -42,6 +42,9 @@ export const fakeLottie = {
   },
 };
 
+/** As on Android, where the player ships with the app: nothing to fetch. */
+export function preloadLottie(): void {}
+
 export function LottieAnimation({ assetPath, progress, onLoaded }: LottieAnimationProps) {
   const onLoadedRef = useRef(onLoaded);
   useLayoutEffect(() => {

@@ -12,6 +12,9 @@ export type { LottieAnimationProps } from './types';
 // An Animated.Value can drive `progress` only through an animated wrapper.
 const AnimatedLottieView = Animated.createAnimatedComponent(LottieView);
 
+/** Nothing to fetch on Android: the native view and its renderer ship with the app. */
+export function preloadLottie(): void {}
+
 export function LottieAnimation({ assetPath, progress, onLoaded, style }: LottieAnimationProps) {
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const loaded = useRef(false);

@@ -1,0 +1,83 @@
+// The browser fetches the code of the screens that the home screen does not need (the sound
+// screen, settings, the privacy page and the rating dialog) only when they are first wanted: Metro
+// gives each `import()` a file of its own, and the page then evaluates less before its launch hold.
+import { useEffect, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
+
+import { preloadLottie } from '@/platform/lottie';
+
+import { CategoryScreen as CategoryScreenNow } from './category_screen';
+
+export interface DeferredScreen<P> {
+  Screen: ComponentType<P>;
+  /** Starts fetching the code, if it has not arrived and is not on its way. */
+  preload: () => void;
+}
+
+/**
+ * A screen drawn once its code has arrived, and nothing until then. Not React.lazy: a Suspense
+ * boundary that has shown its fallback holds the arrived content back behind a timer for up to
+ * 300 ms (react-dom's reveal throttle), which is a wait for the user and, under a paused clock,
+ * forever. Code that has arrived is drawn in the same render; code that could not be fetched is
+ * logged, the screen stays empty, and the next time it is wanted it is asked for again.
+ */
+export function deferredScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): DeferredScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading = false;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  const current = () => loaded;
+
+  const preload = () => {
+    if (loaded || loading) return;
+    loading = true;
+    load().then(
+      (component) => {
+        loaded = component;
+        for (const listener of [...listeners]) listener();
+      },
+      (error: unknown) => {
+        loading = false;
+        console.log(`${name}: its code could not be loaded (${String(error)})`);
+      },
+    );
+  };
+
+  function Screen(props: P) {
+    const Loaded = useSyncExternalStore(subscribe, current);
+    useEffect(() => preload(), []);
+    // The one component this screen's code gave, the same in every render; the rule cannot tell.
+    // eslint-disable-next-line react-hooks/static-components
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  Screen.displayName = `Deferred(${name})`;
+  return { Screen, preload };
+}
+
+const sound = deferredScreen('The sound screen', () => {
+  // The animation's player is a file of its own; it comes beside the screen's code.
+  preloadLottie();
+  return import('./sound_screen').then((module) => module.SoundScreen);
+});
+
+export const SoundScreen = sound.Screen;
+export const SettingsScreen = deferredScreen('Settings', () =>
+  import('./settings_screen').then((module) => module.SettingsScreen),
+).Screen;
+export const PrivacyPolicyScreen = deferredScreen('The privacy page', () =>
+  import('./privacy_policy_screen').then((module) => module.PrivacyPolicyScreen),
+).Screen;
+export const RateUsDialog = deferredScreen('The rating dialog', () =>
+  import('@/widgets/rate_us_dialog').then((module) => module.RateUsDialog),
+).Screen;
+
+/** The category screen, which fetches the sound screen's code while the user picks a sound. */
+export function CategoryScreen(props: ComponentProps<typeof CategoryScreenNow>) {
+  useEffect(() => sound.preload(), []);
+  return <CategoryScreenNow {...props} />;
+}
