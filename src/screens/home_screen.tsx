@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { startTransition, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { adSlots, disposeAd, isDisposed, loadBannerAd, loadInterstitialAd } from
 import { AppLifecycleReactor } from '@/ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from '@/ads/app_open_ad_manager';
 import { consentRequest } from '@/constants';
+import { FirstScreenDrawnContext } from '@/first_screen_drawn';
 import { readCatalogue } from '@/model/catalogue';
 import type { Category } from '@/model/category';
 import {
@@ -43,6 +44,11 @@ const GRID_COLUMNS = 2;
  */
 export const MAX_CONTENT_WIDTH = 600;
 const CELL_INSET = 2;
+/**
+ * The cells below the first screen come at the latest this long after the catalogue, should a
+ * picture in view never arrive to let them come sooner.
+ */
+export const REST_OF_GRID_WAIT_MS = 1000;
 /** A second back press within this time of the first leaves the app (exactly 2 s still does). */
 export const BACK_PRESS_WINDOW_MS = 2000;
 export const EXIT_TOAST_TEXT = 'Press back again to exit';
@@ -53,6 +59,58 @@ type Props = NativeStackScreenProps<RootStackParamList, '/'>;
 function heightAtWidth(path: string, width: number): number {
   const size = imageSize(path);
   return size && size.width > 0 ? (width * size.height) / size.width : 0;
+}
+
+/**
+ * Follows the pictures of the first screen (the screen's own and those of the cells in view)
+ * until each has loaded or failed, once the catalogue has been read; then, once, says the first
+ * screen is drawn, and brings the rest of the grid after the frame that shows it.
+ */
+class FirstScreenWatch {
+  private readonly drawn = new Set<string>();
+  private readonly reporters = new Map<string, () => void>();
+  /** The pictures in view as of the last render; null until the catalogue has been read. */
+  private inView: readonly string[] | null = null;
+  private onDrawn: () => void = () => {};
+  private complete = false;
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private frame: number | undefined;
+
+  constructor(private readonly showRest: () => void) {}
+
+  /** What the picture `key` calls once it has loaded or failed: the same function each time. */
+  reporter(key: string): () => void {
+    let report = this.reporters.get(key);
+    if (!report) {
+      report = () => {
+        this.drawn.add(key);
+        this.check();
+      };
+      this.reporters.set(key, report);
+    }
+    return report;
+  }
+
+  /** After each render: the pictures then in view, or null while the catalogue is being read. */
+  rendered(inView: readonly string[] | null, onDrawn: () => void): void {
+    if (inView && !this.inView) this.timers.push(setTimeout(this.showRest, REST_OF_GRID_WAIT_MS));
+    this.inView = inView;
+    this.onDrawn = onDrawn;
+    this.check();
+  }
+
+  dispose(): void {
+    this.timers.forEach(clearTimeout);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+  }
+
+  private check(): void {
+    if (this.complete || !this.inView?.every((key) => this.drawn.has(key))) return;
+    this.complete = true;
+    this.onDrawn();
+    // A timer from the frame's callback runs once that frame has been painted.
+    this.frame = requestAnimationFrame(() => this.timers.push(setTimeout(this.showRest, 0)));
+  }
 }
 
 /**
@@ -71,6 +129,8 @@ export class HomeScreenState implements ScreenState {
   /** Lets the screen place the banner view, once ads may be requested. */
   showBanner = false;
   categories: readonly Category[] = [];
+  /** Whether the catalogue's read has ended, with the list or with a fault. */
+  catalogueRead = false;
 
   /** The banner this screen's view shows: the slot's banner as the last build left it. */
   shownBanner: BannerAd | undefined = adSlots.bannerAd;
@@ -94,8 +154,17 @@ export class HomeScreenState implements ScreenState {
   /** Reads the catalogue; the whole list arrives in one set-state step. A failure leaves it empty. */
   loadCategories(): void {
     readCatalogue().then(
-      (categories) => this.screen.setState(() => (this.categories = categories)),
-      reportUnhandledError,
+      (categories) =>
+        this.screen.setState(() => {
+          this.categories = categories;
+          this.catalogueRead = true;
+        }),
+      (error: unknown) => {
+        reportUnhandledError(error);
+        // No build: nothing the screen shows has changed, but nothing more is coming.
+        this.catalogueRead = true;
+        this.screen.repaint();
+      },
     );
   }
 
@@ -203,6 +272,15 @@ export function HomeScreen({ navigation }: Props) {
   const focused = useIsFocused();
   const scrollView = useRef<ScrollView>(null);
   const topBar = useSettlingTopBar(TOOLBAR_HEIGHT, scrollView);
+  const firstScreenDrawn = useContext(FirstScreenDrawnContext);
+  // Only the cells in view are drawn at first, so that the step that brings the catalogue has
+  // little to do before the launch screen may go; the rest follow, and then stay mounted, so
+  // that a screen reader reaches every category. Showing them is no build of the screen.
+  const [restShown, setRestShown] = useState(false);
+  const [firstScreen] = useState(
+    () => new FirstScreenWatch(() => startTransition(() => setRestShown(true))),
+  );
+  useLayoutEffect(() => () => firstScreen.dispose(), [firstScreen]);
 
   useLayoutEffect(() => state.setFocused(focused));
   // A build is a set-state step or new metrics (the screen's size and insets); a change of
@@ -229,6 +307,19 @@ export function HomeScreen({ navigation }: Props) {
     (category) => heightAtWidth(category.categoryImage, pictureWidth) + 2 * CELL_INSET,
   );
   const grid = placeMasonry(cellHeights, GRID_COLUMNS);
+  const headerHeight = heightAtWidth(HEADER_PICTURE, contentWidth);
+  // Each cell stands no higher than the one before it, so those in view come first.
+  const gridTop = insets.top + TOOLBAR_HEIGHT + headerHeight;
+  const belowView = grid.placements.findIndex(({ top }) => gridTop + top >= height);
+  const cellsInView = belowView === -1 ? categories.length : belowView;
+  const cellsShown = restShown ? categories.length : cellsInView;
+  useLayoutEffect(() => {
+    const cells = Array.from({ length: cellsInView }, (_, index) => `cell ${index}`);
+    firstScreen.rendered(
+      state.catalogueRead ? [HEADER_PICTURE, SETTINGS_ICON, ...cells] : null,
+      firstScreenDrawn,
+    );
+  });
 
   return (
     <View style={styles.screen}>
@@ -246,7 +337,11 @@ export function HomeScreen({ navigation }: Props) {
         snapToOffsets={[TOOLBAR_HEIGHT]}
         snapToEnd={false}
         scrollEventThrottle={16}
-        onScroll={topBar.onScroll}
+        onScroll={(event) => {
+          // A scroll that comes before the rest of the grid brings it at once.
+          if (!restShown) startTransition(() => setRestShown(true));
+          topBar.onScroll(event);
+        }}
         onTouchStart={topBar.onTouchStart}
         onTouchEnd={topBar.onTouchEnd}
         onTouchCancel={topBar.onTouchEnd}
@@ -261,15 +356,20 @@ export function HomeScreen({ navigation }: Props) {
             onPress={() => navigation.push('/settings')}
             style={styles.settingsButton}
           >
-            <AssetImage path={SETTINGS_ICON} scale={10} />
+            <AssetImage
+              path={SETTINGS_ICON}
+              scale={10}
+              onDrawn={firstScreen.reporter(SETTINGS_ICON)}
+            />
           </Pressable>
         </View>
         <AssetImage
           path={HEADER_PICTURE}
-          style={{ width: contentWidth, height: heightAtWidth(HEADER_PICTURE, contentWidth) }}
+          style={{ width: contentWidth, height: headerHeight }}
+          onDrawn={firstScreen.reporter(HEADER_PICTURE)}
         />
         <View style={{ width: contentWidth, height: grid.height }}>
-          {categories.map((category, index) => {
+          {categories.slice(0, cellsShown).map((category, index) => {
             const placement = grid.placements[index]!;
             return (
               <Pressable
@@ -287,7 +387,11 @@ export function HomeScreen({ navigation }: Props) {
                   padding: CELL_INSET,
                 }}
               >
-                <AssetImage path={category.categoryImage} style={styles.cellPicture} />
+                <AssetImage
+                  path={category.categoryImage}
+                  style={styles.cellPicture}
+                  onDrawn={index < cellsInView ? firstScreen.reporter(`cell ${index}`) : undefined}
+                />
               </Pressable>
             );
           })}

@@ -1,4 +1,11 @@
-import { Image, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import { useEffect } from 'react';
+import {
+  Image,
+  type ImageErrorEvent,
+  type ImageResizeMode,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 import { imageSize, resolveAsset } from '@/platform/asset_bundle';
 
@@ -8,6 +15,9 @@ import { imageSize, resolveAsset } from '@/platform/asset_bundle';
  *
  * `scale` draws the picture at its pixel size divided by the scale (image pixels per logical
  * pixel), as the icons are meant to be drawn.
+ *
+ * `onDrawn` is told when the picture has loaded, or has failed to (which the developer log
+ * names), or at once for a path that names no picture: there is nothing more to wait for.
  */
 export function AssetImage({
   path,
@@ -15,24 +25,36 @@ export function AssetImage({
   style,
   resizeMode,
   accessibilityIgnoresInvertColors = true,
+  onDrawn,
 }: {
   path: string;
   scale?: number;
   style?: StyleProp<ImageStyle>;
   resizeMode?: ImageResizeMode;
   accessibilityIgnoresInvertColors?: boolean;
+  onDrawn?: () => void;
 }) {
   const resolved = resolveAsset(path);
   const source = typeof resolved === 'string' ? { uri: resolved } : resolved;
   const size = scale ? imageSize(path) : undefined;
   const scaled = size && scale ? { width: size.width / scale, height: size.height / scale } : null;
-  if (source === undefined) return <Image source={{}} style={[scaled, style]} />;
+  const missing = source === undefined;
+  useEffect(() => {
+    if (missing) onDrawn?.();
+  }, [missing, onDrawn]);
+  if (missing) return <Image source={{}} style={[scaled, style]} />;
+  const failed = (event: ImageErrorEvent) => {
+    console.log(`Picture ${path} could not be loaded: ${event.nativeEvent.error}`);
+    onDrawn?.();
+  };
   return (
     <Image
       source={source}
       style={[scaled, style]}
       resizeMode={resizeMode}
       accessibilityIgnoresInvertColors={accessibilityIgnoresInvertColors}
+      onLoad={onDrawn}
+      onError={failed}
     />
   );
 }
