@@ -3,8 +3,14 @@
 // the packages already installed and exported the same way; and the Android Hermes bytecode of
 // both, exported with `expo export --platform android`.
 //
-// The web count leaves out the service worker (sw.js and any workbox-*.js): the page never loads
-// it as one of its scripts; the browser fetches it apart, for the worker, once the page is up.
+// The web figure the goal is set on counts the scripts the page loads before home: those its
+// index.html names (Metro's runtime, the shared chunk, the entry bundle and the service worker's
+// registration). The files Metro splits off at each `import()` (the sound screen, settings, the
+// privacy page, the rating dialog, lottie-web) are fetched only once a screen wants them, so they
+// are not counted there; the total of every script is printed beside it. Neither counts the
+// service worker (sw.js and any workbox-*.js): the page never loads it as one of its scripts; the
+// browser fetches it apart, for the worker, once the page is up. The blank app splits nothing:
+// its one script is both figures.
 const { Buffer } = require('node:buffer');
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -122,6 +128,16 @@ function exportBlankApp(root, work) {
 /** The service worker's own scripts, which the page does not load. */
 const WORKER_SCRIPT = /^(sw|workbox-[\w-]+)\.js$/;
 
+/** The scripts the page loads itself: the `<script src>` of the export's index.html. */
+function entryScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const found = [...html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+    path.join(dir, decodeURIComponent(new URL(src, 'http://localhost/').pathname)),
+  );
+  if (found.length === 0) throw new Error(`${dir}/index.html loads no script`);
+  return found;
+}
+
 function javaScriptFiles(dir) {
   const found = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
@@ -132,12 +148,12 @@ function javaScriptFiles(dir) {
 }
 
 /**
- * Raw, gzip (level 9) and brotli (quality 11) bytes of every script of an export, without the
- * comment that names a source map, which an export without maps does not have.
+ * Raw, gzip (level 9) and brotli (quality 11) bytes of the scripts `files`, without the comment
+ * that names a source map, which an export without maps does not have.
  */
-function sizes(dir) {
+function sizes(files) {
   const total = { raw: 0, gzip: 0, brotli: 0, files: 0 };
-  for (const file of javaScriptFiles(dir)) {
+  for (const file of files) {
     const bytes = Buffer.from(
       fs.readFileSync(file, 'utf8').replace(/\n?\/\/# sourceMappingURL=\S*\s*$/, ''),
     );
@@ -153,11 +169,14 @@ function sizes(dir) {
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-/** The packages that the app carries beyond the blank app, largest first (gzip bytes). */
+/**
+ * The packages that the app's scripts before home carry beyond the blank app, largest first
+ * (gzip bytes).
+ */
 async function explain(root, work, blankDir) {
   const appDir = expoExport(root, path.join(work, 'web-maps'));
-  const app = await breakdown(javaScriptFiles(appDir));
-  const blank = await breakdown(javaScriptFiles(blankDir));
+  const app = await breakdown(entryScripts(appDir));
+  const blank = await breakdown(entryScripts(blankDir));
   const none = { raw: 0, gzip: 0 };
   return [...app]
     .map(([name, size]) => ({ name, app: size, blank: blank.get(name) ?? none }))
@@ -169,7 +188,7 @@ async function explain(root, work, blankDir) {
 async function explanation(root, work, blankDir) {
   const rows = await explain(root, work, blankDir);
   return [
-    'Beyond the blank app, by package (each compressed alone, gzip):',
+    'Beyond the blank app before home, by package (each compressed alone, gzip):',
     ...rows.map(
       (row) =>
         `  ${row.name.padEnd(40)} +${kB(row.extra).padStart(9)}` +
@@ -196,8 +215,9 @@ const MB = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 async function run({ buildDir, work, root }) {
   const blankDirs = exportBlankApp(root, work);
-  const app = sizes(buildDir);
-  const blank = sizes(blankDirs.web);
+  const app = sizes(entryScripts(buildDir));
+  const appTotal = sizes(javaScriptFiles(buildDir));
+  const blank = sizes(entryScripts(blankDirs.web));
   const gzipRatio = app.gzip / blank.gzip;
   const brotliRatio = app.brotli / blank.brotli;
   const webMet = gzipRatio <= GOAL && brotliRatio <= GOAL;
@@ -208,9 +228,16 @@ async function run({ buildDir, work, root }) {
   const androidMet = hermesRatio <= ANDROID_GOAL;
   return {
     name: 'bundle',
-    title: `Bundles: the web export's compressed JavaScript (${app.files} scripts, the service worker left out), and Android's Hermes bytecode`,
+    title: `Bundles: the web export's compressed JavaScript that the page loads before home (${app.files} scripts; ${appTotal.files} in all, the service worker left out), and Android's Hermes bytecode`,
     figures: [
-      ['web, app', `${kB(app.gzip)} gzip, ${kB(app.brotli)} brotli (${kB(app.raw)} raw)`],
+      [
+        'web, app, before home',
+        `${kB(app.gzip)} gzip, ${kB(app.brotli)} brotli (${kB(app.raw)} raw)`,
+      ],
+      [
+        'web, app, every script',
+        `${kB(appTotal.gzip)} gzip, ${kB(appTotal.brotli)} brotli (${kB(appTotal.raw)} raw)`,
+      ],
       [
         'web, blank app',
         `${kB(blank.gzip)} gzip, ${kB(blank.brotli)} brotli (${kB(blank.raw)} raw)`,
@@ -224,11 +251,11 @@ async function run({ buildDir, work, root }) {
       ],
     ],
     ratio: gzipRatio,
-    ratioName: 'web gzip ratio',
+    ratioName: 'web gzip ratio, before home',
     goal: `≤ ${GOAL} (web gzip and brotli; Android above)`,
     met: webMet && androidMet,
     notes: webMet ? [] : await explanation(root, work, blankDirs.web),
   };
 }
 
-module.exports = { javaScriptFiles, name: 'bundle', run, writeBlankApp };
+module.exports = { entryScripts, javaScriptFiles, name: 'bundle', run, writeBlankApp };
