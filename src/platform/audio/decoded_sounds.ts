@@ -1,7 +1,8 @@
 // The browser's decoded sounds, and the few got ready ahead of a load: decoding a whole file
 // takes the sound screen longer than drawing itself on a slow phone, so a category's sounds are
 // fetched and decoded while its cards are looked at. Only the latest set asked for is held (one
-// category's sounds, a few megabytes of samples), and a player's load takes its buffer from it.
+// category's sounds: up to 8 MB of samples for the longest), and a player's load takes its
+// buffer from it.
 import { audioOutput } from './web_output';
 
 /** Fetches at a time: the rest wait their turn, unless a load asks for one of them first. */
