@@ -24,6 +24,7 @@ import { createPlayer } from '@/platform/audio';
 import { subscribeLifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import { LottieAnimation } from '@/platform/lottie';
 import { Dropdown } from '@/platform/picker';
+import { PressTarget } from '@/platform/press';
 import { Slider } from '@/platform/slider';
 import { setStatusBarIcons } from '@/platform/system_bars';
 import { showToast as showPlatformToast } from '@/platform/toast';
@@ -53,6 +54,7 @@ const ANIMATION = 'assets/lottie/sound.json';
 const VOLUME_ICON = 'assets/icons/volume.png';
 const PICTURE_HEIGHT = 130;
 const SILENT_DEVICE_TEXT = 'Please turn on the sound of your device';
+const PICTURE_ACTIONS = [{ name: 'activate' }, { name: 'longpress' }] as const;
 /** The back arrow's own hit slop, which a second finger's tap during a hold also gets. */
 const BACK_SLOP = 12;
 
@@ -493,10 +495,9 @@ function SoundScreenView({
               style={[styles.animation, animationBox]}
             />
             <View onTouchStart={state.onPictureTouchStart}>
-              <Pressable
-                accessibilityRole="button"
+              <PressTarget
                 accessibilityLabel={subCategory.title}
-                accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
+                accessibilityActions={PICTURE_ACTIONS}
                 onAccessibilityAction={state.onAccessibilityAction}
                 onPress={state.onTap}
                 onLongPress={state.onHoldStart}
@@ -508,7 +509,7 @@ function SoundScreenView({
                   style={{ width: pictureWidth, height: PICTURE_HEIGHT }}
                   resizeMode="contain"
                 />
-              </Pressable>
+              </PressTarget>
             </View>
           </View>
           <View style={styles.controls}>

@@ -1,0 +1,236 @@
+import { act, type ReactElement } from 'react';
+import { AppRegistry, Text } from 'react-native';
+
+import { PressTarget, TAP_SLOP_PX } from '@/platform/press/index.web';
+import { DOUBLE_TAP_MS, installTapGuard } from '@/platform/tap_guard/index.web';
+
+jest.unmock('@/platform/tap_guard');
+
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  jest.useFakeTimers();
+  // jsdom lays nothing out: `under` is what the browser's hit test finds at any point.
+  document.elementFromPoint = () => under;
+  // The page's guard, as start-up installs it: it sees every event before the target does.
+  installTapGuard();
+});
+
+afterAll(() => jest.useRealTimers());
+
+let under: Element | null = null;
+let unmount: (() => void) | undefined;
+
+afterEach(() => {
+  act(() => unmount?.());
+  unmount = undefined;
+  document.body.innerHTML = '';
+  // The guard remembers the last tap; each test's taps are long past for the next.
+  jest.advanceTimersByTime(10 * DOUBLE_TAP_MS);
+});
+
+function mount(element: ReactElement): void {
+  const container = document.body.appendChild(document.createElement('div'));
+  AppRegistry.registerComponent('host', () => () => element);
+  let app: { unmount(): void } | undefined;
+  act(() => {
+    app = AppRegistry.runApplication('host', { rootTag: container }) as unknown as typeof app;
+  });
+  unmount = () => app?.unmount();
+}
+
+/** The picture's handlers, each counting its calls in the order they came. */
+function renderPicture() {
+  const calls: string[] = [];
+  const count = (name: string) => () => void calls.push(name);
+  mount(
+    <PressTarget
+      accessibilityLabel="Boing"
+      onPress={count('press')}
+      onLongPress={count('long press')}
+      onPressOut={count('press out')}
+      cancelable
+    >
+      <Text>Boing</Text>
+    </PressTarget>,
+  );
+  const picture = document.querySelector('[aria-label="Boing"]')!;
+  under = picture.firstElementChild ?? picture;
+  return { picture, calls };
+}
+
+interface PointerInit {
+  x?: number;
+  y?: number;
+  id?: number;
+  primary?: boolean;
+  type?: 'touch' | 'mouse';
+}
+
+/** jsdom has no PointerEvent: a mouse event with a pointer's fields. */
+function pointer(
+  type: string,
+  { x = 100, y = 100, id = 1, primary = true, type: pointerType = 'touch' }: PointerInit = {},
+): MouseEvent {
+  const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y });
+  Object.defineProperties(event, {
+    pointerId: { value: id },
+    isPrimary: { value: primary },
+    pointerType: { value: pointerType },
+  });
+  return event;
+}
+
+const fire = (target: Element, event: Event) => act(() => void target.dispatchEvent(event));
+/** The click the browser makes of a tap (detail 1); a key's or a screen reader's has detail 0. */
+const click = (target: Element, detail = 1) =>
+  fire(target, new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
+
+/** A finger's tap as Chromium sends it: the lift first, the responder's mouse events, the click. */
+function tap(target: Element, lift: PointerInit = {}): void {
+  fire(target, pointer('pointerdown'));
+  fire(target, pointer('mousedown'));
+  fire(target, pointer('pointerup', lift));
+  fire(target, pointer('mouseup', lift));
+  click(target);
+}
+
+describe('a tap on the target', () => {
+  it('is answered as the finger lifts, and the click that follows is the same tap', () => {
+    const { picture, calls } = renderPicture();
+    fire(picture, pointer('pointerdown'));
+    fire(picture, pointer('pointerup'));
+    expect(calls).toEqual(['press']);
+
+    fire(picture, pointer('mousedown'));
+    fire(picture, pointer('mouseup'));
+    click(picture);
+    expect(calls).toEqual(['press', 'press out']);
+  });
+
+  it('plays and stops: each of two taps is one press, also as a double tap', () => {
+    const { picture, calls } = renderPicture();
+    tap(picture);
+    jest.advanceTimersByTime(DOUBLE_TAP_MS / 3);
+    tap(picture);
+    expect(calls.filter((call) => call === 'press')).toHaveLength(2);
+  });
+
+  it('by mouse, is answered where the button comes up on the target, however far it moved', () => {
+    const { picture, calls } = renderPicture();
+    fire(picture, pointer('pointerdown', { type: 'mouse' }));
+    fire(picture, pointer('pointermove', { type: 'mouse', x: 100 + 3 * TAP_SLOP_PX }));
+    fire(picture, pointer('pointerup', { type: 'mouse', x: 100 + 3 * TAP_SLOP_PX }));
+    expect(calls).toEqual(['press']);
+  });
+
+  it.each<[string, (picture: Element) => void]>([
+    [
+      'another finger came down elsewhere',
+      (picture) => {
+        fire(document.body, pointer('pointerdown', { id: 2, primary: false, x: 20, y: 700 }));
+        fire(picture, pointer('pointerup'));
+      },
+    ],
+    [
+      'the finger wandered past the slop and back',
+      (picture) => {
+        fire(picture, pointer('pointermove', { y: 100 + TAP_SLOP_PX + 1 }));
+        fire(picture, pointer('pointermove'));
+        fire(picture, pointer('pointerup'));
+      },
+    ],
+    [
+      'the finger lifted past the slop',
+      (picture) => fire(picture, pointer('pointerup', { x: 100 + TAP_SLOP_PX + 1 })),
+    ],
+    [
+      'the finger lifted off the target',
+      (picture) => {
+        under = document.body;
+        fire(picture, pointer('pointerup'));
+      },
+    ],
+    [
+      'the browser took the touch for a scroll',
+      (picture) => {
+        fire(picture, pointer('pointercancel'));
+        fire(picture, pointer('pointerup'));
+      },
+    ],
+  ])('is left to the click when %s', (_case, rest) => {
+    const { picture, calls } = renderPicture();
+    fire(picture, pointer('pointerdown'));
+    rest(picture);
+    expect(calls).toEqual([]);
+
+    // Should the browser click after all, that click is the tap.
+    under = picture;
+    click(picture);
+    expect(calls).toEqual(['press']);
+  });
+
+  it("takes a key's or a screen reader's click right after a tap for a press of its own", () => {
+    const { picture, calls } = renderPicture();
+    fire(picture, pointer('pointerdown'));
+    fire(picture, pointer('pointerup'));
+    click(picture, 0);
+    expect(calls).toEqual(['press', 'press']);
+  });
+
+  it('answers a second finger on it with nothing: only the first finger taps', () => {
+    const { picture, calls } = renderPicture();
+    fire(picture, pointer('pointerdown', { id: 2, primary: false }));
+    fire(picture, pointer('pointerup', { id: 2, primary: false }));
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('a hold on the target', () => {
+  it('is a long press, and its lift ends it without a tap', () => {
+    const { picture, calls } = renderPicture();
+    fire(picture, pointer('pointerdown'));
+    fire(picture, pointer('mousedown'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(calls).toEqual(['long press']);
+
+    fire(picture, pointer('pointerup'));
+    fire(picture, pointer('mouseup'));
+    click(picture);
+    expect(calls).toEqual(['long press', 'press out']);
+  });
+
+  it('leaves the next tap its own', () => {
+    const { picture, calls } = renderPicture();
+    fire(picture, pointer('pointerdown'));
+    fire(picture, pointer('mousedown'));
+    act(() => jest.advanceTimersByTime(500));
+    fire(picture, pointer('pointerup'));
+    fire(picture, pointer('mouseup'));
+    click(picture);
+    jest.advanceTimersByTime(DOUBLE_TAP_MS + 1);
+
+    tap(picture);
+    expect(calls).toEqual(['long press', 'press out', 'press', 'press out']);
+  });
+});
+
+describe('the tap guard', () => {
+  it('keeps the second tap of a double tap that opened the target off it', () => {
+    // A sound card whose tap opens the sound screen: its picture is then where the card was.
+    const { picture, calls } = renderPicture();
+    const pictureUnder = under;
+    const card = document.body.appendChild(document.createElement('div'));
+    card.setAttribute('role', 'button');
+    card.addEventListener('click', () => {
+      card.remove();
+      under = pictureUnder;
+    });
+    under = card;
+
+    tap(card);
+    jest.advanceTimersByTime(DOUBLE_TAP_MS / 3);
+    tap(picture);
+
+    expect(calls).toEqual([]);
+  });
+});
