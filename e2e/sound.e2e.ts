@@ -6,10 +6,14 @@ import { firstFullCategory as category, firstSound } from './support/catalogue';
 const sound = firstSound.title;
 
 // Runs in the page before the app: counts the buffer sources that the page's audio graph
-// starts, and those still sounding (started, neither stopped nor ended).
+// starts, and those still sounding (started, neither stopped nor ended), and notes each start
+// among the lifts and clicks of the page.
 const recordAudio = () => {
-  const record = { started: 0, sounding: 0 };
+  const record = { started: 0, sounding: 0, order: [] as string[] };
   (window as unknown as { audioRecord: typeof record }).audioRecord = record;
+  for (const type of ['pointerup', 'click']) {
+    window.addEventListener(type, () => record.order.push(type), { capture: true });
+  }
   const live = new WeakSet<AudioBufferSourceNode>();
   const proto = AudioBufferSourceNode.prototype;
   const start = proto.start;
@@ -20,6 +24,7 @@ const recordAudio = () => {
     record.sounding -= 1;
   };
   proto.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+    record.order.push('start');
     record.started += 1;
     record.sounding += 1;
     live.add(this);
@@ -36,10 +41,20 @@ const phone = phoneContextPerTest(async (context) => {
   await context.addInitScript(recordAudio);
 });
 
+interface AudioRecord {
+  started: number;
+  sounding: number;
+  order: string[];
+}
+
 const audio = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { audioRecord: { started: number; sounding: number } }).audioRecord,
-  );
+  page.evaluate(() => {
+    const { started, sounding } = (window as unknown as { audioRecord: AudioRecord }).audioRecord;
+    return { started, sounding };
+  });
+
+const order = (page: Page) =>
+  page.evaluate(() => (window as unknown as { audioRecord: AudioRecord }).audioRecord.order);
 
 /** Home, then the category, then the sound, as a user gets there (no ads fill, so no interstitial). */
 async function openSound(): Promise<AppPage> {
@@ -129,4 +144,61 @@ test('holding the picture loops the sound, the switch showing on, until the fing
   await soundingIs(page, 0);
   await expect(page.getByRole('switch', { name: 'Loop' }).isChecked()).resolves.toBe(false);
   expect(app.errors).toEqual([]);
+});
+
+describe('a touch on the picture', () => {
+  const middle = async (page: Page) => {
+    const box = (await picture(page).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+
+  it('plays as the finger lifts, ahead of the click the browser makes of it', async () => {
+    const app = await openSound();
+    const { page } = app;
+    await page.evaluate(() => {
+      (window as unknown as { audioRecord: AudioRecord }).audioRecord.order = [];
+    });
+    await picture(page).tap();
+    await soundingIs(page, 1);
+    await expect(order(page)).resolves.toEqual(['pointerup', 'start', 'click']);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('plays nothing when the browser takes it away, and the next tap plays once', async () => {
+    const app = await openSound();
+    const { page } = app;
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [await middle(page)],
+    });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await page.clock.runFor(700);
+    await expect(audio(page)).resolves.toEqual({ started: 0, sounding: 0 });
+
+    await picture(page).tap();
+    await soundingIs(page, 1);
+    await expect(audio(page)).resolves.toEqual({ started: 1, sounding: 1 });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('lifted while a second finger is down elsewhere is no tap, as the browser makes no click', async () => {
+    const app = await openSound();
+    const { page } = app;
+    const touch = await page.context().newCDPSession(page);
+    const first = { id: 0, ...(await middle(page)) };
+    // On the white panel below the picture, away from every control.
+    const second = { id: 1, x: 40, y: first.y + 90 };
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [first, second],
+    });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [first] });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [second] });
+    await page.clock.runFor(700);
+    await expect(audio(page)).resolves.toEqual({ started: 0, sounding: 0 });
+    await expect(page.getByRole('switch', { name: 'Loop' }).isChecked()).resolves.toBe(false);
+    expect(app.errors).toEqual([]);
+  });
 });
