@@ -10,6 +10,14 @@
 // same screens are opened again and again (warm-up, not a leak) and the browser's own records of
 // each request and paint (bounded buffers). Both are printed beside it, by kind. The DOM nodes
 // and listeners must be flat: every screen the second pass opens was drawn in the first.
+//
+// The decoded sounds still alive after each pass are printed beside them: their number and the
+// bytes their samples take (length × channels × 4, the 32-bit floats Web Audio holds them in).
+// The heap snapshot shows each one only as a 64-byte native node named AudioBuffer, without its
+// samples, so every buffer the page decodes or creates is tracked through a WeakRef instead, and
+// counted once the collections are done; the snapshot's count is kept as a check that nothing
+// made a buffer some other way. A few alive is fine (the player's own, a cache of a category's
+// sounds); they must be flat after the first visits, like the DOM, or the result says so.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -47,19 +55,26 @@ function wander(root) {
 // browser's own (C++) objects, and the snapshot's synthetic roots.
 const NOT_OBJECTS = new Set(['code', 'native', 'synthetic']);
 
-/** Self sizes of a heap snapshot's nodes, summed by kind ("object", "closure", "code", …). */
-function bytesByKind(snapshotText) {
-  const { snapshot, nodes } = JSON.parse(snapshotText);
+/**
+ * Self sizes of a heap snapshot's nodes, summed by kind ("object", "closure", "code", …), and
+ * the number of Blink's AudioBuffer objects in it.
+ */
+function readSnapshot(snapshotText) {
+  const { snapshot, nodes, strings } = JSON.parse(snapshotText);
   const fields = snapshot.meta.node_fields;
   const kinds = snapshot.meta.node_types[fields.indexOf('type')];
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
   const bytes = {};
+  let audioBuffers = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
     const kind = kinds[nodes[i + typeAt]];
     bytes[kind] = (bytes[kind] ?? 0) + nodes[i + sizeAt];
+    // The C++ object, one per buffer whether or not script still holds its wrapper.
+    if (kind === 'native' && strings[nodes[i + nameAt]] === 'AudioBuffer') audioBuffers += 1;
   }
-  return bytes;
+  return { kinds: bytes, audioBuffers };
 }
 
 async function takeSnapshot(session) {
@@ -79,22 +94,77 @@ async function heapAfterCollection(session) {
   // Twice: a first collection can free objects whose finalisation frees more.
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
+  const audio = await session.send('Runtime.evaluate', {
+    expression: 'window.leakAudioBuffers()',
+    returnByValue: true,
+  });
+  if (audio.exceptionDetails) throw new Error('the audio buffers could not be counted');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await session.send('Memory.getDOMCounters');
-  const kinds = bytesByKind(await takeSnapshot(session));
+  const { kinds, audioBuffers } = readSnapshot(await takeSnapshot(session));
   const objects = Object.entries(kinds)
     .filter(([kind]) => !NOT_OBJECTS.has(kind))
     .reduce((sum, [, bytes]) => sum + bytes, 0);
-  return { usedSize, objects, kinds, nodes, jsEventListeners };
+  return {
+    usedSize,
+    objects,
+    kinds,
+    nodes,
+    jsEventListeners,
+    audio: { ...audio.result.value, inSnapshot: audioBuffers },
+  };
 }
 
-// Counts the sounds started, so that each visit waits for its sound to be playing.
+// Counts the sounds started, so that each visit waits for its sound to be playing, and keeps a
+// weak reference to every audio buffer decoded or created, so that those still alive can be
+// counted without this count keeping any alive.
 function countStarts() {
   window.leakStarts = 0;
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args) {
     window.leakStarts += 1;
     return start.apply(this, args);
+  };
+
+  let tracked = [];
+  const seen = new WeakSet();
+  const track = (buffer) => {
+    if (!(buffer instanceof AudioBuffer) || seen.has(buffer)) return;
+    seen.add(buffer);
+    tracked.push({
+      buffer: new WeakRef(buffer),
+      bytes: buffer.length * buffer.numberOfChannels * 4,
+    });
+  };
+  const context = BaseAudioContext.prototype;
+  const decode = context.decodeAudioData;
+  context.decodeAudioData = function (data, success, failure) {
+    const onSuccess =
+      typeof success === 'function'
+        ? (buffer) => {
+            track(buffer);
+            return success(buffer);
+          }
+        : success;
+    const decoded = decode.call(this, data, onSuccess, failure);
+    // The page's own promise goes back untouched: a failed decode is the page's to handle.
+    decoded.then(track, () => {});
+    return decoded;
+  };
+  const create = context.createBuffer;
+  context.createBuffer = function (...args) {
+    const buffer = create.apply(this, args);
+    track(buffer);
+    return buffer;
+  };
+  // Called once the collections are done; forgets the buffers collected since the last call, so
+  // that the list holds no more than the buffers alive.
+  window.leakAudioBuffers = () => {
+    tracked = tracked.filter((entry) => entry.buffer.deref() !== undefined);
+    return {
+      count: tracked.length,
+      bytes: tracked.reduce((sum, entry) => sum + entry.bytes, 0),
+    };
   };
 }
 
@@ -148,6 +218,32 @@ async function measurePage(browser, url, visits) {
 
 const MB = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
 const kB = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1024).toFixed(0)} kB`;
+const buffers = ({ count, bytes }) => `${count} (${MB(bytes)})`;
+
+/**
+ * What the result says of the audio buffers: that they grew on a page, and any buffer the
+ * snapshot holds that the weak references did not see (made by a way this count does not wrap).
+ */
+function audioNotes(pages) {
+  const notes = [];
+  const grew = pages.filter(({ first, last }) => last.audio.count > first.audio.count);
+  if (grew.length)
+    notes.push(
+      `Audio buffers GROW on ${grew.length} of ${pages.length} pages: ` +
+        grew
+          .map(({ first, last }) => `${buffers(first.audio)} → ${buffers(last.audio)}`)
+          .join(', '),
+    );
+  const unseen = pages
+    .flatMap(({ first, last }) => [first, last])
+    .filter((heap) => heap.audio.inSnapshot > heap.audio.count);
+  if (unseen.length)
+    notes.push(
+      `The heap snapshot holds more audio buffers than were decoded or created through ` +
+        `decodeAudioData and createBuffer (${unseen.map((heap) => `${heap.audio.inSnapshot} against ${heap.audio.count}`).join(', ')}): their bytes are not counted.`,
+    );
+  return notes;
+}
 
 async function run({ browser, buildDir, root }) {
   const visits = wander(root);
@@ -187,6 +283,11 @@ async function run({ browser, buildDir, root }) {
           `${first.nodes} → ${last.nodes} nodes, ` +
             `${first.jsEventListeners} → ${last.jsEventListeners} listeners`,
         ],
+        [
+          'audio buffers alive',
+          `${buffers(first.audio)} → ${buffers(last.audio)} ` +
+            `(pages: ${pages.map((page) => `${page.first.audio.count} → ${page.last.audio.count}`).join(', ')})`,
+        ],
       ],
       ratioName: 'JS objects ratio',
       ratio,
@@ -195,6 +296,7 @@ async function run({ browser, buildDir, root }) {
         ratio < 1 + GOAL_GROWTH &&
         last.nodes <= first.nodes &&
         last.jsEventListeners <= first.jsEventListeners,
+      notes: audioNotes(pages),
     };
   } finally {
     app.server.close();
