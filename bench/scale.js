@@ -75,13 +75,15 @@ function instrument({ marker, holdMs, firstScreen, categories }) {
     );
   };
   const loaded = (image) => image.complete && image.naturalWidth > 0;
+  // Matched on the attribute as written, by the browser's own selector: reading each picture's
+  // `src` resolves its address anew, which at 200 pictures a frame would weigh on that side.
+  const selector = `img[src*="${marker}"]`;
   const launchScreenGone = () => !document.getElementById('launch-screen');
   // A picture counts for the first screen by its box, loaded or not: one still on its way there
   // holds the stamp back.
   const firstScreenDrawn = () => {
     let shown = 0;
-    for (const image of document.images) {
-      if (!image.src.includes(marker)) continue;
+    for (const image of document.querySelectorAll(selector)) {
       const box = image.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
@@ -93,7 +95,7 @@ function instrument({ marker, holdMs, firstScreen, categories }) {
   };
   // Loaded before laid out, so that a frame in which some are still on their way reads no boxes.
   const wholeGridDrawn = () => {
-    const pictures = [...document.images].filter((image) => image.src.includes(marker));
+    const pictures = [...document.querySelectorAll(selector)];
     if (pictures.length < categories || !pictures.every(loaded)) return false;
     return pictures.every((image) => {
       const box = image.getBoundingClientRect();
@@ -116,9 +118,8 @@ function instrument({ marker, holdMs, firstScreen, categories }) {
  * off an unmeasured opening, so that a grid that draws its first screen before the rest is still
  * held to every cell of that screen.
  */
-function firstScreenOf() {
-  return [...document.images]
-    .filter((image) => image.src.includes('/images/categories/'))
+function firstScreenOf(marker) {
+  return [...document.querySelectorAll(`img[src*="${marker}"]`)]
     .map((image) => image.getBoundingClientRect())
     .filter(
       (box) =>
@@ -176,14 +177,14 @@ async function open(browser, url, side, rate, firstScreen) {
     const record = await page.evaluate(() => window.scaleRecord);
     if (record.holdEnd === null) throw new Error(`${url} set no ${HOLD_MS} ms timer`);
     const pictures = await page.evaluate(
-      (marker) => [...document.images].filter((image) => image.src.includes(marker)).length,
+      (marker) => document.querySelectorAll(`img[src*="${marker}"]`).length,
       CATEGORY_PICTURES,
     );
     let shown = firstScreen;
     if (shown === undefined) {
       if (record.wholeGrid === null)
         throw new Error(`with ${side.categories} categories the grid was never all drawn`);
-      shown = await page.evaluate(firstScreenOf);
+      shown = await page.evaluate(firstScreenOf, CATEGORY_PICTURES);
     }
     return {
       firstScreen: record.firstScreen - record.holdEnd,
