@@ -5,7 +5,14 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const { webAssetFolder, webServedFiles } = require('./generate-asset-manifest');
+const {
+  scanAssets,
+  sizedCopiesOf,
+  sizedEncodingKey,
+  sizedPictures,
+  webAssetFolder,
+  webServedFiles,
+} = require('./generate-asset-manifest');
 const { checkPagePolicy } = require('./page-policy');
 
 const root = path.join(__dirname, '..');
@@ -20,6 +27,58 @@ function copyServedFiles(outDir) {
     fs.mkdirSync(path.dirname(target), { recursive: true });
     fs.copyFileSync(path.join(root, assetPath), target);
   }
+}
+
+// Encoding every picture takes about a minute of the machine's cores; a copy made once is kept
+// here by its picture's content and the encoding, for the next export.
+const sizedCache = path.join(root, 'node_modules', '.cache', 'bazoodle', 'sized-pictures');
+
+/**
+ * Writes the sized copies of every packaged picture into the export (see sizedPictures in the
+ * manifest generator), taking each from the cache when it holds one. Pictures are encoded a few
+ * at a time, as many as the machine has cores.
+ */
+async function writeSizedPictures(outDir, projectRoot = root, cacheDir = sizedCache) {
+  const crypto = require('node:crypto');
+  const sharp = require('sharp');
+  const started = Date.now();
+  const copies = sizedCopiesOf(await scanAssets(projectRoot));
+  const encodingKey = sizedEncodingKey();
+  let encoded = 0;
+  const writeCopy = async ({ assetPath, width, file }) => {
+    const source = fs.readFileSync(path.join(projectRoot, assetPath));
+    const key = crypto.createHash('sha256').update(encodingKey).update('\0').update(source);
+    const cached = path.join(
+      cacheDir,
+      `${key.digest('hex').slice(0, 32)}-${width}.${sizedPictures.extension}`,
+    );
+    if (!fs.existsSync(cached)) {
+      const encodedCopy = await sharp(source)
+        .resize({ width, withoutEnlargement: true })
+        .toFormat(sizedPictures.extension, sizedPictures.encoding)
+        .toBuffer();
+      // A few small drawings in few colours are smaller as their own PNG: that is sent
+      // instead, drawn by the browser at the copy's size (a picture's decoder goes by its
+      // bytes, not by the address's extension).
+      const copy = encodedCopy.length < source.length ? encodedCopy : source;
+      fs.mkdirSync(cacheDir, { recursive: true });
+      // Renamed into place, so that an export running beside this one never reads half a file.
+      const partial = `${cached}.${process.pid}.partial`;
+      fs.writeFileSync(partial, copy);
+      fs.renameSync(partial, cached);
+      encoded += 1;
+    }
+    const target = path.join(outDir, webAssetFolder, file);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.copyFileSync(cached, target);
+  };
+  const queue = [...copies];
+  const workers = Array.from({ length: require('node:os').availableParallelism() }, async () => {
+    for (let copy = queue.shift(); copy; copy = queue.shift()) await writeCopy(copy);
+  });
+  await Promise.all(workers);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  return { copies: copies.length, encoded, seconds };
 }
 
 /** Every file under `dir`, as full paths. */
@@ -64,6 +123,14 @@ function exportWeb(outDir) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   copyServedFiles(path.resolve(root, outDir));
+  // In a process of its own, as the encoder works asynchronously and the export does not.
+  execFileSync(
+    process.execPath,
+    [path.join(__dirname, 'export-web.js'), '--sized-pictures', path.resolve(root, outDir)],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
   checkPagePolicy(path.resolve(root, outDir));
   // Last: the worker precaches the finished export, file by file.
   execFileSync('node', [path.join(__dirname, 'service-worker.js'), path.resolve(root, outDir)], {
@@ -73,6 +140,19 @@ function exportWeb(outDir) {
   precompress(path.resolve(root, outDir));
 }
 
-module.exports = { exportWeb, precompress };
+module.exports = { exportWeb, precompress, writeSizedPictures };
 
-if (require.main === module) exportWeb(process.argv[2] ?? 'dist');
+if (require.main === module) {
+  if (process.argv[2] === '--sized-pictures') {
+    writeSizedPictures(process.argv[3]).then(
+      ({ copies, encoded, seconds }) =>
+        console.log(
+          `Sized pictures: ${copies} copies, ${encoded} of them encoded, in ${seconds} s`,
+        ),
+      (error) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
+  } else exportWeb(process.argv[2] ?? 'dist');
+}

@@ -4,12 +4,73 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { webAssetFolder, webServedFiles } = require('./generate-asset-manifest');
+const { sizedPictures, webAssetFolder, webServedFiles } = require('./generate-asset-manifest');
 
 const root = path.join(__dirname, '..');
 const workerFile = 'sw.js';
 const registrationFile = 'service-worker-registration.js';
 const registrationSource = path.join(__dirname, 'web', registrationFile);
+const sizedWorkerFile = 'sized-pictures-worker.js';
+
+/**
+ * The part of the worker that answers for the pictures' sized copies. Which copy a page asks for
+ * depends on its screen, so the copies are not precached (all of them would be several times
+ * the pictures' own files): each is kept once the page has asked for it, and one that is not
+ * kept yet is answered offline with the picture's own file, which the precache holds and which
+ * the browser draws as well, only larger. A new content version starts a new cache.
+ */
+function sizedWorkerSource(assetVersion) {
+  const prefix = `/${webAssetFolder}/${sizedPictures.folder}/`;
+  return `// Written by scripts/service-worker.js; answers for the pictures' sized copies.
+const version = ${JSON.stringify(assetVersion)};
+const prefix = ${JSON.stringify(prefix)};
+const assetFolder = ${JSON.stringify(`/${webAssetFolder}/`)};
+const cacheName = 'bazoodle-sized-' + version;
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((names) =>
+      Promise.all(
+        names
+          .filter((name) => name.startsWith('bazoodle-sized-') && name !== cacheName)
+          .map((name) => caches.delete(name)),
+      ),
+    ),
+  );
+});
+
+// The picture's own file: the copy's address less the sized folder and the copy's name.
+function ownFileOf(url) {
+  const assetPath = url.pathname.slice(prefix.length, url.pathname.lastIndexOf('/'));
+  return assetFolder + assetPath + url.search;
+}
+
+async function answer(request, url) {
+  const cache = await caches.open(cacheName);
+  const kept = await cache.match(request);
+  if (kept) return kept;
+  let response;
+  try {
+    response = await fetch(request);
+    if (response.ok) {
+      await cache.put(request, response.clone());
+      return response;
+    }
+  } catch (error) {
+    response = undefined;
+  }
+  const ownFile = await caches.match(ownFileOf(url));
+  return ownFile || response || Response.error();
+}
+
+self.addEventListener('fetch', (event) => {
+  const url = new URL(event.request.url);
+  if (event.request.method !== 'GET' || url.origin !== location.origin) return;
+  if (!url.pathname.startsWith(prefix)) return;
+  event.respondWith(answer(event.request, url));
+});
+`;
+}
 
 /**
  * The address the app asks for a packaged file at (src/platform/asset_bundle/index.web.ts): each
@@ -28,7 +89,8 @@ function builtAssetVersion(projectRoot = root) {
     'utf8',
   );
   const match = /export const assetVersion = '([^']+)'/.exec(manifest);
-  if (!match) throw new Error('src/platform/asset_bundle/generated/web_asset_manifest.ts: no assetVersion');
+  if (!match)
+    throw new Error('src/platform/asset_bundle/generated/web_asset_manifest.ts: no assetVersion');
   return match[1];
 }
 
@@ -43,13 +105,23 @@ async function writeServiceWorker(outDir, { assetVersion, projectRoot = root }) 
     webServedFiles(projectRoot).map((assetPath) => [`${webAssetFolder}/${assetPath}`, assetPath]),
   );
   fs.copyFileSync(registrationSource, path.join(outDir, registrationFile));
+  fs.writeFileSync(path.join(outDir, sizedWorkerFile), sizedWorkerSource(assetVersion));
   const missing = new Set(served.keys());
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
     // Expo's build record is not part of the app, and the compressed copies beside the text
     // files are what the server sends for the plain address, never an address of their own.
-    globIgnores: [workerFile, 'metadata.json', '**/*.br', '**/*.gz'],
+    // The sized copies are kept as the page asks for them (sizedWorkerSource).
+    globIgnores: [
+      workerFile,
+      'metadata.json',
+      '**/*.br',
+      '**/*.gz',
+      `${webAssetFolder}/${sizedPictures.folder}/**`,
+    ],
+    // Before Workbox's own listener, which never answers for a sized copy.
+    importScripts: [`/${sizedWorkerFile}`],
     swDest: path.join(outDir, workerFile),
     // The largest packaged file stays far below this; a skipped file is an error (below).
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
@@ -98,6 +170,7 @@ module.exports = {
   builtAssetVersion,
   packagedFileUrl,
   registrationFile,
+  sizedWorkerFile,
   workerFile,
   writeServiceWorker,
 };

@@ -2,13 +2,21 @@
 // generated web manifest, rather than through a bundler module each (see the manifest generator
 // for why). The lookups keep the Android build's contract: a path that names no packaged file
 // resolves to nothing, and only the catalogue is read as text.
-import { Image } from 'react-native';
+//
+// The exported build also carries each picture's sized copies (scripts/export-web.js), and a
+// picture drawn at a known width is handed out as the narrowest copy that still covers it at the
+// screen's pixel density. react-native-web's `Image` draws one address as a CSS background and
+// takes no set of sources to choose from (node_modules/react-native-web/dist/exports/Image/
+// index.js, resolveAssetUri), so the choice is made here.
+import { Dimensions, Image, PixelRatio } from 'react-native';
 
 import {
   assetVersion,
   firstScreenPictures,
   jsonAssets,
   packagedFiles,
+  sizedPictures,
+  sizedWidths,
   textAssetPaths,
   webAssetFolder,
 } from './generated/web_asset_manifest';
@@ -19,16 +27,33 @@ export type { AssetModule, JsonAsset, PixelSize } from './types';
 interface Packaged {
   readonly url: string;
   readonly size: PixelSize | undefined;
+  /** The widths of the picture's sized copies, widest first; empty for a file that has none. */
+  readonly widths: readonly number[];
 }
 
 // The folder the page was built to be served from ("" at the root of its host).
 const baseUrl = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
 
+const escaped = (path: string) => path.split('/').map(encodeURIComponent).join('/');
+
 /** The address of a packaged file: each segment escaped, so a name may hold any character. */
 function urlOf(path: string): string {
-  const escaped = path.split('/').map(encodeURIComponent).join('/');
-  return `${baseUrl}/${webAssetFolder}/${escaped}?v=${assetVersion}`;
+  return `${baseUrl}/${webAssetFolder}/${escaped(path)}?v=${assetVersion}`;
 }
+
+function sizedUrlOf(path: string, width: number): string {
+  const copy = `${sizedPictures.folder}/${escaped(path)}/${width}.${sizedPictures.extension}`;
+  return `${baseUrl}/${webAssetFolder}/${copy}?v=${assetVersion}`;
+}
+
+/**
+ * Whether the page is the exported build, which has the sized copies beside the packaged files;
+ * the development server serves only the repository's own files. Read at each call, as the
+ * bundler writes it in.
+ */
+const servesSizedCopies = () => process.env.NODE_ENV === 'production';
+
+const extensionOf = (path: string) => path.slice(path.lastIndexOf('.') + 1).toLowerCase();
 
 let packaged: Map<string, Packaged> | undefined;
 
@@ -40,7 +65,9 @@ function packagedFile(path: string): Packaged | undefined {
         const [name = '', width, height] = entry.split('/');
         const assetPath = `${folder}/${name}`;
         const size = width && height ? { width: Number(width), height: Number(height) } : undefined;
-        packaged.set(assetPath, { url: urlOf(assetPath), size });
+        const sized = size && (sizedPictures.of as readonly string[]).includes(extensionOf(name));
+        const widths = (sized && sizedWidths[size.width]) || [];
+        packaged.set(assetPath, { url: urlOf(assetPath), size, widths });
       }
     }
   }
@@ -49,9 +76,33 @@ function packagedFile(path: string): Packaged | undefined {
 
 const isText = (path: string) => textAssetPaths.includes(path);
 
-/** The address of the packaged picture, sound or font at `path`, or undefined when there is none. */
-export function resolveAsset(path: string): AssetModule | undefined {
-  return isText(path) ? undefined : packagedFile(path)?.url;
+// Per picture, the widest copy handed out so far. A page that already has a copy as wide as it
+// needs (the first screen's, fetched during the launch hold, or one a wider window asked for) is
+// given that one again rather than a narrower one to download.
+const handedOut = new Map<string, number>();
+
+/** The narrowest copy that covers `drawnWidth` logical pixels, or the widest when none does. */
+function sizedCopy(path: string, widths: readonly number[], drawnWidth: number | undefined) {
+  const given = handedOut.get(path);
+  // A small tolerance, so that a width that is a fraction over a copy's does not skip it.
+  const needed = drawnWidth === undefined ? undefined : drawnWidth * PixelRatio.get() - 0.5;
+  if (given !== undefined && (needed === undefined || given >= needed)) return given;
+  let chosen = widths[0]!;
+  if (needed !== undefined) for (const width of widths) if (width >= needed) chosen = width;
+  if (given === undefined || chosen > given) handedOut.set(path, chosen);
+  return chosen;
+}
+
+/**
+ * The address of the packaged picture, sound or font at `path`, or undefined when there is none.
+ * A picture drawn `drawnWidth` logical pixels wide gets, in the exported build, the narrowest
+ * sized copy that covers it; without a width, the widest (its own width).
+ */
+export function resolveAsset(path: string, drawnWidth?: number): AssetModule | undefined {
+  if (isText(path)) return undefined;
+  const file = packagedFile(path);
+  if (!file || file.widths.length === 0 || !servesSizedCopies()) return file?.url;
+  return sizedUrlOf(path, sizedCopy(path, file.widths, drawnWidth));
 }
 
 /** The pixel size of the packaged picture at `path`, or undefined when there is none. */
@@ -103,6 +154,26 @@ export function firstScreenPicturePaths(): readonly string[] {
 
 let preloaded = false;
 
+// How the home screen lays out its first screen (src/screens/home_screen.tsx): a column as wide
+// as the window up to 600, the header across it, the settings icon at a tenth of its pixels and
+// each category across half of it less its cell's inset on either side. The preload asks for
+// the copies these widths need; the screen's pictures are then handed the same ones.
+const MAX_CONTENT_WIDTH = 600;
+const HEADER_PICTURE = 'assets/images/header_bg.png';
+const SETTINGS_ICON = 'assets/icons/setting_icon.png';
+const ICON_SCALE = 10;
+const CELL_INSET = 2;
+
+function firstScreenWidth(path: string): number | undefined {
+  const column = Math.min(Dimensions.get('window').width, MAX_CONTENT_WIDTH);
+  if (path === HEADER_PICTURE) return column;
+  if (path === SETTINGS_ICON) {
+    const size = imageSize(path);
+    return size && size.width / ICON_SCALE;
+  }
+  return column / 2 - 2 * CELL_INSET;
+}
+
 /**
  * Fetches what the first screen needs while the launch screen is held: the catalogue and the
  * screen's pictures. A picture of the web build is asked for only once its view mounts, after
@@ -117,7 +188,7 @@ export function preloadFirstScreenPictures(): void {
   preloaded = true;
   for (const path of textAssetPaths) loadText(path).catch(() => {});
   for (const path of firstScreenPicturePaths()) {
-    const url = resolveAsset(path);
+    const url = resolveAsset(path, firstScreenWidth(path));
     if (typeof url !== 'string') continue;
     // The cell asks again when it mounts and logs a picture that fails there.
     Image.prefetch(url).catch(() => {});

@@ -14,8 +14,11 @@ export type { AssetModule, JsonAsset, PixelSize } from './types';
 // Own members only: a path such as "constructor" must not find Object.prototype's.
 const has = (map: object, path: string) => Object.prototype.hasOwnProperty.call(map, path);
 
-/** The packaged picture, sound or font at `path`, or undefined when none is packaged there. */
-export function resolveAsset(path: string): AssetModule | undefined {
+/**
+ * The packaged picture, sound or font at `path`, or undefined when none is packaged there. The
+ * width a picture is drawn at changes nothing here: the app's package holds each picture once.
+ */
+export function resolveAsset(path: string, _drawnWidth?: number): AssetModule | undefined {
   return has(assetModules, path) ? assetModules[path] : undefined;
 }
 

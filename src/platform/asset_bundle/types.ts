@@ -13,8 +13,12 @@ export interface PixelSize {
 }
 
 export interface AssetBundle {
-  /** The packaged file at an asset path, as the platform's player takes it; nothing if none. */
-  resolveAsset(path: string): AssetModule | undefined;
+  /**
+   * The packaged file at an asset path, as the platform's player takes it; nothing if none. A
+   * picture drawn `drawnWidth` logical pixels wide may come as a copy sized for that (the
+   * browser's export); Android's packaged pictures are drawn as they are.
+   */
+  resolveAsset(path: string, drawnWidth?: number): AssetModule | undefined;
   /** A packaged picture's size in pixels; nothing if the path names no packaged picture. */
   imageSize(path: string): PixelSize | undefined;
   /** A packaged JSON document (the animation), decoded; nothing if none. */

@@ -15,6 +15,9 @@ jest.mock('@/platform/asset_bundle/generated/web_asset_manifest', () => ({
   textAssetPaths: ['assets/json/category-metadata.json'],
   jsonAssets: { 'assets/lottie/sound.json': { layers: [] } },
   firstScreenPictures: ['assets/images/cat.png'],
+  sizedPictures: { folder: 'sized', extension: 'avif', of: ['png'] },
+  // The webp's 8 has no copies: a width the generator gave none.
+  sizedWidths: { 30: [30, 21, 15] },
 }));
 
 const CATALOGUE = 'assets/json/category-metadata.json';
@@ -64,6 +67,75 @@ describe('packaged files in the browser', () => {
   it('finds the animation among the bundled documents, and only there', () => {
     expect(bundle.resolveJsonAsset('assets/lottie/sound.json')).toEqual({ layers: [] });
     expect(bundle.resolveJsonAsset('constructor')).toBeUndefined();
+  });
+});
+
+describe('sized copies in the exported build', () => {
+  const environment = process.env.NODE_ENV;
+  const copy = (width: number) => `/assets/sized/assets/images/cat.png/${width}.avif?v=v1`;
+  // react-native-web reads the ratio once, as its modules load: the bundle is loaded afresh.
+  const pixelRatio = (ratio: number) => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: ratio, configurable: true });
+    jest.resetModules();
+    bundle = jest.requireActual('@/platform/asset_bundle');
+  };
+  beforeEach(() => {
+    process.env.NODE_ENV = 'production';
+  });
+  afterEach(() => {
+    process.env.NODE_ENV = environment;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    // drawn width, pixel ratio, copy
+    [15, 1, 15],
+    [7, 2, 15],
+    [10, 2, 21],
+    // A fraction over a copy's width does not skip it.
+    [10.7, 2, 21],
+    [11, 2, 30],
+    [40, 3, 30],
+    [undefined, 2, 30],
+  ])('a picture drawn %p wide at %p pixels a point gets the %p copy', (width, ratio, expected) => {
+    pixelRatio(ratio);
+    expect(bundle.resolveAsset('assets/images/cat.png', width)).toBe(copy(expected));
+  });
+
+  it('hands out a copy already given again for a narrower need, and a wider one when needed', () => {
+    pixelRatio(1);
+    expect(
+      [20, 10, 10, 30, 10].map((w) => bundle.resolveAsset('assets/images/cat.png', w)),
+    ).toEqual([copy(21), copy(21), copy(21), copy(30), copy(30)]);
+  });
+
+  it.each([
+    ['assets/images/odd name #1?.webp', '/assets/assets/images/odd%20name%20%231%3F.webp?v=v1'],
+    ['assets/sounds/cats/meow.mp3', '/assets/assets/sounds/cats/meow.mp3?v=v1'],
+  ])('%j has no copies and is served as it is', (path, url) => {
+    expect(bundle.resolveAsset(path, 4)).toBe(url);
+  });
+
+  it('leaves the size a picture is laid out at its own', () => {
+    expect(bundle.imageSize('assets/images/cat.png')).toEqual({ width: 30, height: 20 });
+  });
+
+  it('gives a cell drawn without a known width the copy the launch hold fetched', () => {
+    const requested = recordPictureRequests();
+    pixelRatio(1);
+    fetchMock.mockResolvedValue(ok('[]'));
+    bundle.preloadFirstScreenPictures();
+    expect(requested).toHaveLength(1);
+    expect(requested[0]).toMatch(/\/sized\/.*\.avif\?v=v1$/);
+    expect(bundle.resolveAsset('assets/images/cat.png')).toBe(requested[0]);
+  });
+});
+
+describe('in development', () => {
+  it('serves each picture as its own file, which is all the development server has', () => {
+    expect(bundle.resolveAsset('assets/images/cat.png', 10)).toBe(
+      '/assets/assets/images/cat.png?v=v1',
+    );
   });
 });
 

@@ -6,7 +6,7 @@ import type { JsonAsset } from '@/platform/asset_bundle/types';
 export const webAssetFolder = 'assets';
 
 /** Changes whenever a packaged file does, so that a browser never keeps a stale copy. */
-export const assetVersion = 'd13d31dd4454';
+export const assetVersion = '12cc821f6925';
 
 /**
  * Every packaged picture, sound, font and text file, folder by folder: a file by its name, a
@@ -1166,6 +1166,29 @@ export const packagedFiles: Readonly<Record<string, readonly string[]>> = {
     'snake_hiss.mp3',
     'wolf_howl.mp3',
   ],
+};
+
+/**
+ * Where the exported build keeps each picture's sized copies, under the asset folder:
+ * `${folder}/${assetPath}/${width}.${extension}`, for a picture of these extensions.
+ */
+export const sizedPictures = {
+  folder: 'sized',
+  extension: 'avif',
+  of: ['jpeg', 'jpg', 'png', 'webp'],
+} as const;
+
+/** The widths of a picture's sized copies by its own width, widest first. */
+export const sizedWidths: Readonly<Record<number, readonly number[]>> = {
+  216: [216, 153, 108, 76, 54, 38],
+  224: [224, 158, 112, 79, 56, 40],
+  240: [240, 170, 120, 85, 60, 42],
+  330: [330, 233, 165, 117, 82, 58, 41],
+  390: [390, 276, 195, 138, 97, 69, 49],
+  450: [450, 318, 225, 159, 112, 80, 56],
+  573: [573, 405, 286, 203, 143, 101, 72],
+  1080: [1080, 764, 540, 382, 270, 191, 135],
+  1170: [1170, 827, 585, 414, 292, 207, 146],
 };
 
 /** Files read as text by our own code (the catalogue), fetched like the others. */
