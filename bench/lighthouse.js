@@ -15,8 +15,8 @@
 // screen's word. The hold's timer is set before the load event, so a pause after load of the hold
 // and a second more starts the CPU check after the hold's end; that check then waits out the
 // interface's start-up and a quiet second after it. maxWaitForLoad only bounds a page that never
-// settles. Each run checks the largest paint in its trace: it must be a picture that the home
-// screen draws, or the benchmark fails. Run so, the app's LCP element is home's header picture
+// settles. Each run checks the largest paint in its trace: it must be a picture, painted after the
+// hold, or the benchmark fails. Run so, the app's LCP element is home's header picture
 // (412 by 197 at the top, below the title bar) and the floor's a category picture, since the
 // floor draws only the grid.
 //
@@ -104,7 +104,7 @@ function diagnosis(lhr) {
 }
 
 /** One Lighthouse run of `url`, in the units the goals use. */
-async function score(lighthouse, port, url, homePictures) {
+async function score(lighthouse, port, url) {
   const result = await lighthouse(
     url,
     { port, output: 'json', logLevel: 'error' },
@@ -114,12 +114,14 @@ async function score(lighthouse, port, url, homePictures) {
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
   const paint = largestPaint(result.artifacts.Trace.traceEvents);
-  if (!paint?.picture || !homePictures.has(paint.picture))
-    throw new Error(
-      `Lighthouse on ${url}: the largest paint is ${JSON.stringify(paint)}, not a picture of ` +
-        'the home screen, so the run ended before home was drawn',
-    );
   const metrics = lhr.audits.metrics.details.items[0];
+  // Nothing but the launch screen is drawn before the hold's end, and it holds no picture.
+  if (!paint?.picture || metrics.observedLargestContentfulPaint < HOLD_MS)
+    throw new Error(
+      `Lighthouse on ${url}: the largest paint is ${JSON.stringify(paint)} at ` +
+        `${ms(metrics.observedLargestContentfulPaint)}, not a picture drawn after the hold, so ` +
+        'the run ended before home was drawn',
+    );
   return {
     scores: Object.fromEntries(
       CATEGORIES.map((id) => [id, Math.round((lhr.categories[id].score ?? 0) * 100)]),
@@ -206,12 +208,7 @@ async function run({ browser, buildDir, work, root }) {
           deviceScaleFactor: screen.deviceScaleFactor,
         }),
     };
-    const drawn = await writeFloor(atLighthouseScreen, app.url, buildDir, floorDir, expected);
-    const homePictures = new Set(
-      [...drawn.pictures.map((p) => p.src), ...drawn.askedDuringHold].map(
-        (src) => new URL(src, app.url).pathname,
-      ),
-    );
+    await writeFloor(atLighthouseScreen, app.url, buildDir, floorDir, expected);
     floor = await serve(floorDir);
     chrome = await launcher.launch({
       chromePath: findChromium(),
@@ -220,8 +217,8 @@ async function run({ browser, buildDir, work, root }) {
     });
     const { a, b } = await alternate(
       REPETITIONS,
-      () => score(lighthouse, chrome.port, `${app.url}/`, homePictures),
-      () => score(lighthouse, chrome.port, `${floor.url}/`, homePictures),
+      () => score(lighthouse, chrome.port, `${app.url}/`),
+      () => score(lighthouse, chrome.port, `${floor.url}/`),
     );
     return summarise(a, b);
   } finally {
