@@ -23,6 +23,8 @@ interface Press {
   x: number;
   y: number;
   byMouse: boolean;
+  /** Where the target was as the finger came down, when nothing had moved it yet that frame. */
+  box: DOMRect | undefined;
   /** Another finger came down meanwhile, or this one wandered: no click will follow. */
   spoiled: boolean;
 }
@@ -81,6 +83,9 @@ export class EarlyTap {
       x: event.clientX,
       y: event.clientY,
       byMouse: event.pointerType === 'mouse',
+      // Taken now, while the page's layout is still clean: by the lift, the press's own handlers
+      // have touched the page and a hit test or a measure would lay it out again first.
+      box: event.pointerType === 'mouse' ? undefined : this.node?.getBoundingClientRect(),
       spoiled: false,
     };
     // The page's own, while the press lasts: a mouse is released wherever it is, and the lift is
@@ -128,12 +133,16 @@ export class EarlyTap {
       Math.hypot(event.clientX - press.x, event.clientY - press.y) > TAP_SLOP_PX
     )
       return;
-    // The click goes where the pointer is now: only there does it reach the Pressable.
-    const under = document.elementFromPoint(event.clientX, event.clientY);
-    if (!under || !this.node?.contains(under)) return;
+    // The click goes where the pointer is now: only there does it reach the Pressable. A mouse's
+    // pointerup is aimed there already; a finger's stays with the element it came down on.
+    if (!(press.byMouse ? this.holds(event.target) : within(press.box, event))) return;
     this.answered = true;
     this.onPress();
   };
+
+  private holds(target: EventTarget | null): boolean {
+    return target instanceof Node && this.node?.contains(target) === true;
+  }
 
   private readonly onPointerCancel = (event: PointerEvent): void => {
     // The browser took the touch for a scroll: no tap.
@@ -149,6 +158,16 @@ export class EarlyTap {
     this.press = undefined;
     this.listen(false);
   }
+}
+
+function within(box: DOMRect | undefined, { clientX, clientY }: PointerEvent): boolean {
+  return (
+    box !== undefined &&
+    clientX >= box.left &&
+    clientX <= box.right &&
+    clientY >= box.top &&
+    clientY <= box.bottom
+  );
 }
 
 export function PressTarget({

@@ -9,8 +9,10 @@ jest.unmock('@/platform/tap_guard');
 beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   jest.useFakeTimers();
-  // jsdom lays nothing out: `under` is what the browser's hit test finds at any point.
+  // jsdom lays nothing out: `under` is what the browser's hit test finds at any point, and every
+  // element has the picture's box around the point (100, 100) where the fingers come down.
   document.elementFromPoint = () => under;
+  Element.prototype.getBoundingClientRect = () => PICTURE_BOX;
   // The page's guard, as start-up installs it: it sees every event before the target does.
   installTapGuard();
 });
@@ -18,6 +20,8 @@ beforeAll(() => {
 afterAll(() => jest.useRealTimers());
 
 let under: Element | null = null;
+// jsdom has no DOMRect.
+const PICTURE_BOX = { left: 60, top: 60, right: 110, bottom: 140 } as DOMRect;
 let unmount: (() => void) | undefined;
 
 afterEach(() => {
@@ -115,12 +119,17 @@ describe('a tap on the target', () => {
     expect(calls.filter((call) => call === 'press')).toHaveLength(2);
   });
 
-  it('by mouse, is answered where the button comes up on the target, however far it moved', () => {
-    const { picture, calls } = renderPicture();
+  it.each<[string, boolean, string[]]>([
+    ['on the target, however far it moved, is answered then', true, ['press']],
+    ['off the target, is no tap', false, []],
+  ])('by mouse, the button coming up %s', (_case, onTarget, calls) => {
+    const { picture, calls: seen } = renderPicture();
+    const far = { type: 'mouse' as const, x: 100 + 3 * TAP_SLOP_PX };
     fire(picture, pointer('pointerdown', { type: 'mouse' }));
-    fire(picture, pointer('pointermove', { type: 'mouse', x: 100 + 3 * TAP_SLOP_PX }));
-    fire(picture, pointer('pointerup', { type: 'mouse', x: 100 + 3 * TAP_SLOP_PX }));
-    expect(calls).toEqual(['press']);
+    fire(picture, pointer('pointermove', far));
+    // A mouse's pointerup goes to what is under it.
+    fire(onTarget ? picture : document.body, pointer('pointerup', far));
+    expect(seen).toEqual(calls);
   });
 
   it.each<[string, (picture: Element) => void]>([
@@ -144,11 +153,8 @@ describe('a tap on the target', () => {
       (picture) => fire(picture, pointer('pointerup', { x: 100 + TAP_SLOP_PX + 1 })),
     ],
     [
-      'the finger lifted off the target',
-      (picture) => {
-        under = document.body;
-        fire(picture, pointer('pointerup'));
-      },
+      'the finger lifted off the target, within the slop',
+      (picture) => fire(picture, pointer('pointerup', { x: PICTURE_BOX.right + 1 })),
     ],
     [
       'the browser took the touch for a scroll',
