@@ -3,7 +3,8 @@
 // same run. The web build is exported once and shared by every benchmark that needs it.
 //
 // Usage: npm run bench [-- <name>...] [-- --taps 40]
-//   names: catalogue, home, start, tap, bytes, bundle, leaks (default: all, in that order)
+//   names: catalogue, home, scale, start, tap, sound, bytes, bundle, leaks, lighthouse
+//   (default: all, in that order)
 //   BAZOODLE_WEB_BUILD=dir  use an exported web build instead of exporting one
 //   CHROMIUM_PATH=file      the chromium to drive (default: chromium on PATH)
 const fs = require('node:fs');
@@ -21,11 +22,15 @@ class UsageError extends Error {}
 const BENCHMARKS = [
   { ...require('./catalogue'), needs: {} },
   { ...require('./home'), needs: { build: true, browser: true } },
+  { ...require('./scale'), needs: { build: true, browser: true } },
   { ...require('./start'), needs: { build: true, browser: true } },
   { ...require('./tap_to_sound'), needs: { build: true, browser: true } },
+  { ...require('./sound_screen'), needs: { build: true, browser: true } },
   { ...require('./bytes'), needs: { build: true, browser: true } },
   { ...require('./bundle'), needs: { build: true } },
   { ...require('./leaks'), needs: { build: true, browser: true } },
+  // Lighthouse scores in a chromium of its own; ours learns where the floor draws its pictures.
+  { ...require('./lighthouse'), needs: { build: true, browser: true } },
 ];
 
 function chosen(args) {
