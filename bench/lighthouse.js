@@ -185,7 +185,9 @@ function summarise(a, b) {
     ],
     ratio,
     ratioName: 'LCP ratio',
-    goal: `≤ ${GOALS.lcpRatio} and every goal above`,
+    goal:
+      `≤ ${GOALS.lcpRatio}, with performance ≥ ${GOALS.performance}, TBT ≤ ${GOALS.tbtMs} ms, ` +
+      `accessibility, best practices and SEO ${GOALS.fullMarks}`,
     met,
     notes: met ? [] : ['Where the app’s time goes (its median run):', ...app.typical.diagnosis],
   };
