@@ -1,7 +1,7 @@
 // React Native Web's Pressable answers a tap from the click that the browser makes of it
 // (react-native-web's modules/usePressEvents/PressResponder.js), and a touch's click comes only
 // after its touchend has gone through the responder system and the browser has turned the lifted
-// finger into a tap: at 4x CPU slowdown, some 15 ms after the finger lifted. Here a tap is answered
+// finger into a tap: at 4x CPU slowdown, 10 to 15 ms after the finger lifted. Here a tap is answered
 // from the finger's own pointerup instead, whenever that pointerup is sure to become the click,
 // and the click is then taken for the same tap. Everything else stays with the Pressable: the
 // long press and its end, a key, a screen reader, and every press that is not clearly a tap.
