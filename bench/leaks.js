@@ -236,11 +236,12 @@ function audioNotes(pages) {
     );
   const unseen = pages
     .flatMap(({ first, last }) => [first, last])
-    .filter((heap) => heap.audio.inSnapshot > heap.audio.count);
+    .filter((heap) => heap.audio.inSnapshot > heap.audio.count)
+    .map((heap) => `${heap.audio.inSnapshot} against ${heap.audio.count}`);
   if (unseen.length)
     notes.push(
-      `The heap snapshot holds more audio buffers than were decoded or created through ` +
-        `decodeAudioData and createBuffer (${unseen.map((heap) => `${heap.audio.inSnapshot} against ${heap.audio.count}`).join(', ')}): their bytes are not counted.`,
+      'The heap snapshot holds more audio buffers than were decoded or created through ' +
+        `decodeAudioData and createBuffer (${unseen.join(', ')}): their bytes are not counted.`,
     );
   return notes;
 }
@@ -285,8 +286,9 @@ async function run({ browser, buildDir, root }) {
         ],
         [
           'audio buffers alive',
-          `${buffers(first.audio)} → ${buffers(last.audio)} ` +
-            `(pages: ${pages.map((page) => `${page.first.audio.count} → ${page.last.audio.count}`).join(', ')})`,
+          `${buffers(first.audio)} → ${buffers(last.audio)} (pages: ` +
+            pages.map((page) => `${page.first.audio.count} → ${page.last.audio.count}`).join(', ') +
+            ')',
         ],
       ],
       ratioName: 'JS objects ratio',
