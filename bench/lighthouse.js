@@ -14,16 +14,20 @@
 // (core/config/constants.js), so it stops about 2.65 s in, within the hold, and scores the launch
 // screen's word. The hold's timer is set before the load event, so a pause after load of the hold
 // and a second more starts the CPU check after the hold's end; that check then waits out the
-// interface's start-up and a quiet second after it. maxWaitForLoad only bounds a page that never
-// settles. Each run checks the largest paint in its trace: it must be a picture, painted after the
-// hold, or the benchmark fails. Run so, the app's LCP element is home's header picture
-// (412 by 197 at the top, below the title bar) and the floor's a category picture, since the
-// floor draws only the grid.
+// interface's start-up and a quiet second after it (on this machine: the load event at about
+// 0.33 s, home's largest paint at 3.3 s, the trace's end at 5.7 s). maxWaitForLoad only bounds a
+// page that never settles. Each run checks the largest paint in its trace: it must be a picture,
+// painted after the hold, or the benchmark fails. Run so, the app's LCP element is home's header
+// picture (412 by 197 at the top, below the title bar) and the floor's a category picture, since
+// the floor draws only the grid.
 //
 // Simulated throttling recomputes the times from the trace's dependency graph, in which a timer
 // fires as soon as the task that set it is done (@paulirish/trace_engine, lantern/graph/
 // PageDependencyGraph.js, TimerInstall and TimerFire): the simulated LCP and TBT leave the hold out
-// on both sides. The observed LCP, printed beside them, keeps it.
+// on both sides. The observed LCP, printed beside them, keeps it. What the simulated LCP does
+// count is the chain of requests before the paint, at 150 ms a round trip: the floor's paint
+// waits on its document alone (Lantern leaves Low-priority pictures out of LCP), the app's on the
+// document, the bundle, and then what the bundle asks for.
 const { createRequire } = require('node:module');
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
