@@ -13,7 +13,8 @@ const banner = (page: Page) => page.getByText(/^Test ad/);
 
 /** The home grid's cells, in the order a screen reader reads them. */
 async function gridNames(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: categoryNames[0], exact: true }).waitFor();
+  // The cells below the first screen come a frame after it.
+  await page.getByRole('button', { name: categoryNames.at(-1), exact: true }).waitFor();
   const names = await page
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));

@@ -1,12 +1,14 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { FirstScreenContext, type FirstScreen } from '@/first_screen';
 import { GlobalData, popCurrentRoute } from '@/global_data';
 import { readCatalogue } from '@/model/catalogue';
+import type { Category } from '@/model/category';
 import { AdOverlayHost } from '@/platform/ads';
 import { preloadFirstScreenPictures } from '@/platform/asset_bundle';
 import { loadFonts } from '@/platform/fonts';
@@ -166,13 +168,16 @@ export function GuffloApp() {
   );
 }
 
+type InterfaceStart = Omit<FirstScreen, 'drawn'>;
+
 /**
  * Holds the interface back until the launch wait is over, then mounts it and lets the launch
- * screen go once the interface's root has laid out, so the first frame after it is the home
- * screen and never a blank one.
+ * screen go once the home screen has drawn its first screen (the categories in view, each with
+ * its picture), so the first frame after it is that screen complete, never a blank or half-drawn
+ * one.
  */
 export function Root() {
-  const [started, setStarted] = useState(false);
+  const [start, setStart] = useState<InterfaceStart | null>(null);
   const released = useRef(false);
 
   const release = useCallback(() => {
@@ -183,31 +188,47 @@ export function Root() {
 
   useEffect(() => {
     let fallback: ReturnType<typeof setTimeout> | undefined;
+    let next: ReturnType<typeof setTimeout> | undefined;
     const timer = setTimeout(() => {
-      setStarted(true);
-      // Should the interface never lay out (a crash while rendering it), the launch screen
-      // must still go.
+      // Should the first screen never be drawn (a crash while rendering it, a picture that never
+      // arrives), the launch screen must still go.
       fallback = setTimeout(release, LAUNCH_RELEASE_FALLBACK_MS);
+      // The catalogue, fetched during the hold, is read now that the wait is over. Read within
+      // this task, the home screen's first commit already holds the cells in view; a read that
+      // takes longer is left for the home screen to wait on.
+      const catalogue = readCatalogue();
+      let started = false;
+      const begin = (categories?: readonly Category[]) => {
+        if (started) return;
+        started = true;
+        setStart({ catalogue, categories });
+      };
+      catalogue.then(begin, () => begin());
+      next = setTimeout(begin, 0);
     }, LAUNCH_HOLD_MS);
     return () => {
       clearTimeout(timer);
-      if (fallback) clearTimeout(fallback);
+      clearTimeout(next);
+      clearTimeout(fallback);
     };
   }, [release]);
 
-  if (!started) return null;
+  const firstScreen = useMemo(() => ({ ...start, drawn: release }), [start, release]);
+  if (!start) return null;
   return (
-    <View style={styles.root} onLayout={release}>
-      {/* Known insets from the start, so the first frame is already the laid-out home screen. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <SoundProviderRegistration>
-          <GuffloApp />
-        </SoundProviderRegistration>
-        {/* Drawn above every route: full-screen ads and the consent form (web), and toasts. */}
-        <AdOverlayHost />
-        <ToastHost />
-      </SafeAreaProvider>
-    </View>
+    <FirstScreenContext.Provider value={firstScreen}>
+      <View style={styles.root}>
+        {/* Known insets from the start, so the first frame is already the laid-out home screen. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SoundProviderRegistration>
+            <GuffloApp />
+          </SoundProviderRegistration>
+          {/* Drawn above every route: full-screen ads and the consent form (web), and toasts. */}
+          <AdOverlayHost />
+          <ToastHost />
+        </SafeAreaProvider>
+      </View>
+    </FirstScreenContext.Provider>
   );
 }
 

@@ -1,18 +1,29 @@
 import { act, render, screen, fireEvent } from '@testing-library/react-native';
 
+import { catalogueAssetPath } from '@/model/catalogue';
+import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeLaunchScreen } from '@test/fakes/launch_screen';
 import { fakeOrientation } from '@test/fakes/orientation';
 
 import { LAUNCH_HOLD_MS, Root, main } from '../main';
 
 const mockHomeSetUp = jest.fn();
+// The home screen shows how many categories it was handed, and says its first screen is drawn
+// when the test presses it.
 jest.mock('@/screens/home_screen', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { useContext, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { FirstScreenContext } =
+    jest.requireActual<typeof import('@/first_screen')>('@/first_screen');
   return {
     HomeScreen() {
       useEffect(() => mockHomeSetUp(), []);
+      const firstScreen = useContext(FirstScreenContext);
       const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-      return <Text>home screen</Text>;
+      return (
+        <Text onPress={firstScreen.drawn}>
+          home screen with {firstScreen.categories?.length ?? 'no'} categories
+        </Text>
+      );
     },
   };
 });
@@ -35,31 +46,66 @@ describe('start-up', () => {
   it('starts nothing of the interface before three seconds, then the home screen', async () => {
     render(<Root />);
     await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS - 1));
-    expect(screen.queryByText('home screen')).toBeNull();
+    expect(screen.queryByText(/^home screen/)).toBeNull();
     expect(mockHomeSetUp).not.toHaveBeenCalled();
+    expect(fakeAssetBundle.reads).toEqual([]);
     expect(fakeLaunchScreen.releases).toBe(0);
 
     await act(() => jest.advanceTimersByTime(1));
-    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(await screen.findByText(/^home screen/)).toBeTruthy();
     expect(mockHomeSetUp).toHaveBeenCalledTimes(1);
   });
 
-  it('releases the launch screen once, when the interface has laid out', async () => {
+  it('hands the home screen the catalogue read when the hold ends, so its first render has the cells', async () => {
+    const category = (name: string) => ({
+      categoryName: name,
+      categoryImage: `assets/images/${name}.png`,
+      category: [],
+    });
+    fakeAssetBundle.setText(catalogueAssetPath, JSON.stringify([category('A'), category('B')]));
+    render(<Root />);
+    // The hold's timer alone, then what its read settles in the same task.
+    act(() => jest.advanceTimersToNextTimer());
+    await act(async () => {});
+    expect(screen.getByText('home screen with 2 categories')).toBeTruthy();
+    expect(fakeAssetBundle.reads).toEqual([catalogueAssetPath]);
+  });
+
+  it('starts the interface all the same when the catalogue takes longer, leaving the read to the home screen', async () => {
+    fakeAssetBundle.holdReads();
+    render(<Root />);
+    await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS));
+    expect(screen.queryByText(/^home screen/)).toBeNull();
+    // The task after the hold's.
+    await act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('home screen with no categories')).toBeTruthy();
+    expect(fakeAssetBundle.reads).toEqual([catalogueAssetPath]);
+  });
+
+  it('releases the launch screen once, when the home screen has drawn its first screen', async () => {
     const { UNSAFE_root } = render(<Root />);
     await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS));
+    // Laying out is not enough: the first screen's pictures may still be on their way.
+    for (const node of UNSAFE_root.findAll(
+      (candidate: { props: Record<string, unknown> }) =>
+        typeof candidate.props.onLayout === 'function',
+    ))
+      fireEvent(node, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
+    await act(() => jest.advanceTimersByTime(1999));
     expect(fakeLaunchScreen.releases).toBe(0);
-    const frame = UNSAFE_root.findAll(
-      (node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function',
-    )[0]!;
-    fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
-    fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 390, height: 800 } } });
+
+    fireEvent.press(screen.getByText(/^home screen/));
+    expect(fakeLaunchScreen.releases).toBe(1);
+    fireEvent.press(screen.getByText(/^home screen/));
     await act(() => jest.advanceTimersByTime(5000));
     expect(fakeLaunchScreen.releases).toBe(1);
   });
 
-  it('still releases the launch screen when the interface never lays out', async () => {
+  it('still releases the launch screen 2 s after the hold when the first screen is never drawn', async () => {
     render(<Root />);
-    await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS + 2000));
+    await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS + 1999));
+    expect(fakeLaunchScreen.releases).toBe(0);
+    await act(() => jest.advanceTimersByTime(1));
     expect(fakeLaunchScreen.releases).toBe(1);
   });
 });

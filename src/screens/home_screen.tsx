@@ -8,7 +8,7 @@ import { adSlots, disposeAd, isDisposed, loadBannerAd, loadInterstitialAd } from
 import { AppLifecycleReactor } from '@/ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from '@/ads/app_open_ad_manager';
 import { consentRequest } from '@/constants';
-import { FirstScreenDrawnContext } from '@/first_screen_drawn';
+import { FirstScreenContext, type FirstScreen } from '@/first_screen';
 import { readCatalogue } from '@/model/catalogue';
 import type { Category } from '@/model/category';
 import {
@@ -139,7 +139,16 @@ export class HomeScreenState implements ScreenState {
   /** What the back guard lets through: `canPop` as of the last build. */
   private canPopAtBuild = false;
 
-  constructor(private readonly screen: ScreenHandle) {}
+  /** `start` is what the root read of the catalogue when the hold ended, if anything. */
+  constructor(
+    private readonly screen: ScreenHandle,
+    private readonly start: Omit<FirstScreen, 'drawn'> = {},
+  ) {
+    if (start.categories) {
+      this.categories = start.categories;
+      this.catalogueRead = true;
+    }
+  }
 
   initState(): void {
     this.loadCategories();
@@ -151,9 +160,13 @@ export class HomeScreenState implements ScreenState {
     this.startAds();
   }
 
-  /** Reads the catalogue; the whole list arrives in one set-state step. A failure leaves it empty. */
+  /**
+   * Reads the catalogue, or waits on the root's read; the whole list arrives in one set-state
+   * step. A failure leaves it empty. Nothing to do when the root's read was done in time.
+   */
   loadCategories(): void {
-    readCatalogue().then(
+    if (this.catalogueRead) return;
+    (this.start.catalogue ?? readCatalogue()).then(
       (categories) =>
         this.screen.setState(() => {
           this.categories = categories;
@@ -265,15 +278,17 @@ export class HomeScreenState implements ScreenState {
  * banner, the rule for leaving the app, and the start of the ad machinery.
  */
 export function HomeScreen({ navigation }: Props) {
-  const { state, builds } = useScreenState((screen) => new HomeScreenState(screen));
+  const firstScreenStart = useContext(FirstScreenContext);
+  const { state, builds } = useScreenState(
+    (screen) => new HomeScreenState(screen, firstScreenStart),
+  );
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const openThroughInterstitial = useInterstitialGate();
   const focused = useIsFocused();
   const scrollView = useRef<ScrollView>(null);
   const topBar = useSettlingTopBar(TOOLBAR_HEIGHT, scrollView);
-  const firstScreenDrawn = useContext(FirstScreenDrawnContext);
-  // Only the cells in view are drawn at first, so that the step that brings the catalogue has
+  // Only the cells in view are drawn at first, so that the commit that brings the catalogue has
   // little to do before the launch screen may go; the rest follow, and then stay mounted, so
   // that a screen reader reaches every category. Showing them is no build of the screen.
   const [restShown, setRestShown] = useState(false);
@@ -317,7 +332,7 @@ export function HomeScreen({ navigation }: Props) {
     const cells = Array.from({ length: cellsInView }, (_, index) => `cell ${index}`);
     firstScreen.rendered(
       state.catalogueRead ? [HEADER_PICTURE, SETTINGS_ICON, ...cells] : null,
-      firstScreenDrawn,
+      firstScreenStart.drawn,
     );
   });
 

@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import { CatalogueError, catalogueAssetPath, parseCatalogue } from '@/model/catalogue';
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
+import { REST_OF_GRID_WAIT_MS } from '@/screens/home_screen';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { flushPromises } from '@test/flush';
 import { renderApp } from '@test/render';
@@ -99,6 +100,8 @@ describe('the home screen over a mutated catalogue', () => {
         const app = await renderApp();
         await act(async () => {
           await flushPromises();
+          // The cells below the first screen come after it.
+          jest.advanceTimersByTime(REST_OF_GRID_WAIT_MS);
         });
         try {
           const labels = screen
