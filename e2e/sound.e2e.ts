@@ -164,6 +164,19 @@ describe('a touch on the picture', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('by mouse plays once: the click after the button comes up is the same press', async () => {
+    const app = await openSound();
+    const { page } = app;
+    await picture(page).click();
+    await soundingIs(page, 1);
+    // A second play would have stopped the first; a stop would leave nothing sounding.
+    await page.clock.runFor(200);
+    await expect(audio(page)).resolves.toEqual({ started: 1, sounding: 1 });
+    // The lifts and clicks before it opened the screen.
+    expect((await order(page)).slice(-3)).toEqual(['pointerup', 'start', 'click']);
+    expect(app.errors).toEqual([]);
+  });
+
   it('plays nothing when the browser takes it away, and the next tap plays once', async () => {
     const app = await openSound();
     const { page } = app;
