@@ -28,13 +28,16 @@ import {
   type RootStackParamList,
   type StackRoute,
 } from '@/routes';
-import { CategoryScreen } from '@/screens/category_screen';
+// The screens home does not need come on demand in the browser (deferred_screens.web.tsx).
+import {
+  CategoryScreen,
+  PrivacyPolicyScreen,
+  RateUsDialog,
+  SettingsScreen,
+  SoundScreen,
+} from '@/screens/deferred_screens';
 import { HomeScreen } from '@/screens/home_screen';
-import { PrivacyPolicyScreen } from '@/screens/privacy_policy_screen';
-import { SettingsScreen } from '@/screens/settings_screen';
-import { SoundScreen } from '@/screens/sound_screen';
 import { colors, fontFamily, primaryColor } from '@/theme';
-import { RateUsDialog } from '@/widgets/rate_us_dialog';
 
 /** How long the launch screen stays up, however fast the device. */
 export const LAUNCH_HOLD_MS = 3000;
