@@ -14,10 +14,16 @@
 // the packaged one by routing that address in the browser context, and the 45-category side is
 // routed the same way with the packaged text, so that both reach the page by the same path. The
 // manifest's content version is only the address's query, never checked against the text, so
-// the app reads the routed text as its own. The service worker cannot answer with the packaged
-// copy instead: it registers only once the launch screen is gone (service-worker-registration.js),
-// after the app has fetched its catalogue during the hold, and each opening is a fresh context
-// with no worker or cache of an earlier one.
+// the app reads the routed text as its own.
+//
+// The service worker is blocked on both sides. It registers as the launch screen goes
+// (service-worker-registration.js) and precaches the whole export, nearly a thousand files,
+// while the grid is being drawn: the same work whatever the catalogue holds, which at 4x made
+// each side's first screen swing by a third from one opening to the next (the 45-category one
+// between 250 and 580 ms) and up to doubled the whole grid's time. What it costs home is for
+// bench/home.js to show against its floor; here it would only bury the cost of the categories.
+// Blocking it also keeps it from ever answering for the catalogue's address in place of the
+// route.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -146,7 +152,7 @@ async function routeCatalogue(context, text) {
 }
 
 async function open(browser, url, side, rate, firstScreen) {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     await context.addInitScript(instrument, {
       marker: CATEGORY_PICTURES,
