@@ -125,6 +125,9 @@ async function settleTransition(page: Page): Promise<void> {
 async function openHome(): Promise<AppPage> {
   const app = await openApp(phone.context, { query: 'fill=none' });
   await app.page.getByRole('button', { name: category.categoryName, exact: true }).waitFor();
+  // The cells below the first screen come a frame after it.
+  const last = catalogue.at(-1)!.categoryName;
+  await app.page.getByRole('button', { name: last, exact: true }).waitFor();
   expectNoErrors(app);
   return app;
 }

@@ -44,8 +44,10 @@ export async function openApp(
   if (skipLaunchHold) await page.clock.install();
   await page.goto(appUrl(query));
   if (skipLaunchHold) {
-    // The launch hold has its own test; elsewhere jump over its three seconds.
+    // The launch hold has its own test; elsewhere jump over its three seconds. The launch screen
+    // stays over the interface until the pictures in view are drawn: a tap before then lands on it.
     await page.clock.fastForward(3100);
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
   }
   return { page, errors, console: lines };
 }
