@@ -61,7 +61,7 @@ function scaledCatalogue(packaged, count) {
 // Runs in each page before its own scripts: stamps the hold's end, then on every animation frame
 // checks the first screen's pictures and the whole grid's.
 function instrument({ marker, holdMs, firstScreen, categories }) {
-  const record = { holdEnd: null, release: null, firstScreen: null, wholeGrid: null, frames: 0 };
+  const record = { holdEnd: null, release: null, firstScreen: null, wholeGrid: null };
   window.scaleRecord = record;
   const setTimeout = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {
@@ -110,7 +110,6 @@ function instrument({ marker, holdMs, firstScreen, categories }) {
   };
   const check = () => {
     const now = performance.now();
-    record.frames += 1;
     if (record.release === null && launchScreenGone()) record.release = now;
     if (record.release !== null && record.firstScreen === null && firstScreenDrawn())
       record.firstScreen = now;
@@ -120,9 +119,9 @@ function instrument({ marker, holdMs, firstScreen, categories }) {
 }
 
 /**
- * Where the grid's pictures stand once all are drawn, and how many meet the viewport: read once
- * off an unmeasured opening, so that a grid that draws its first screen before the rest is still
- * held to every cell of that screen.
+ * How many of the grid's pictures meet the viewport once all are drawn: read once off an
+ * unmeasured opening, so that a grid that draws its first screen before the rest is still held
+ * to every cell of that screen.
  */
 function firstScreenOf(marker) {
   return [...document.querySelectorAll(`img[src*="${marker}"]`)]
