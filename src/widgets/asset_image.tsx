@@ -4,6 +4,7 @@ import {
   type ImageErrorEvent,
   type ImageResizeMode,
   type ImageStyle,
+  StyleSheet,
   type StyleProp,
 } from 'react-native';
 
@@ -34,10 +35,15 @@ export function AssetImage({
   accessibilityIgnoresInvertColors?: boolean;
   onDrawn?: () => void;
 }) {
-  const resolved = resolveAsset(path);
-  const source = typeof resolved === 'string' ? { uri: resolved } : resolved;
   const size = scale ? imageSize(path) : undefined;
   const scaled = size && scale ? { width: size.width / scale, height: size.height / scale } : null;
+  // The width it is drawn at, where the props tell it, picks the browser's sized copy.
+  const styleWidth = StyleSheet.flatten(style)?.width;
+  const resolved = resolveAsset(
+    path,
+    scaled?.width ?? (typeof styleWidth === 'number' ? styleWidth : undefined),
+  );
+  const source = typeof resolved === 'string' ? { uri: resolved } : resolved;
   const missing = source === undefined;
   useEffect(() => {
     if (missing) onDrawn?.();
