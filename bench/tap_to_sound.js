@@ -1,5 +1,5 @@
 // Tap to sound, in Chromium: from the finger touching the sound's picture to the sound, beside a
-// bare page that plays the same file on a tap (the floor), at 1x and at 4x CPU slowdown. Both
+// bare page that plays the same file at a tap's lift (the floor), at 1x and at 4x CPU slowdown. Both
 // pages stay open side by side and the taps alternate between them, app first in even rounds and
 // the floor first in odd ones, so that load on the machine falls on both alike.
 //
@@ -116,7 +116,10 @@ const BARE_PAGE = `<!doctype html>
   let source;
   fetch('sound').then((r) => r.arrayBuffer()).then((data) => context.decodeAudioData(data))
     .then((decoded) => { buffer = decoded; button.disabled = false; });
-  button.addEventListener('click', () => {
+  // The lift itself, as the app plays a tap: the earliest moment a touch is known to be a tap
+  // (a touch's lift is a user activation, so the context may start there). The click would come
+  // 10 to 15 ms later at 4x, and a floor that waited for it would sit above the app.
+  button.addEventListener('pointerup', () => {
     if (context.state !== 'running') context.resume();
     if (source) { source.stop(); source = undefined; return; }
     source = context.createBufferSource();
