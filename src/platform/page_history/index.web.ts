@@ -158,8 +158,12 @@ class HistoryFollower {
 
   /** A touch or key: entries made from now on are kept, and a user still here has not left. */
   readonly onActivation = (): void => {
-    if (isExiting()) stayAfterExit();
-    this.sync();
+    const wasExiting = isExiting();
+    if (wasExiting) stayAfterExit();
+    // Only the home screen's own entry waits for a touch; the stack's changes bring the rest in
+    // as they come. Working out every screen's address on each lift would delay the tap that
+    // plays a sound, whose lift this listener sees first.
+    if (wasExiting || this.at === this.base) this.sync();
   };
 }
 
