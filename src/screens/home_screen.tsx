@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -290,11 +290,11 @@ export function HomeScreen({ navigation }: Props) {
   const topBar = useSettlingTopBar(TOOLBAR_HEIGHT, scrollView);
   // Only the cells in view are drawn at first, so that the commit that brings the catalogue has
   // little to do before the launch screen may go; the rest follow, and then stay mounted, so
-  // that a screen reader reaches every category. Showing them is no build of the screen.
+  // that a screen reader reaches every category. Showing them is no build of the screen. They
+  // come in one step: one split into slices, which any other update interrupts, took twice as
+  // long to bring the whole grid with the processor slowed four times.
   const [restShown, setRestShown] = useState(false);
-  const [firstScreen] = useState(
-    () => new FirstScreenWatch(() => startTransition(() => setRestShown(true))),
-  );
+  const [firstScreen] = useState(() => new FirstScreenWatch(() => setRestShown(true)));
   useLayoutEffect(() => () => firstScreen.dispose(), [firstScreen]);
 
   useLayoutEffect(() => state.setFocused(focused));
@@ -354,7 +354,7 @@ export function HomeScreen({ navigation }: Props) {
         scrollEventThrottle={16}
         onScroll={(event) => {
           // A scroll that comes before the rest of the grid brings it at once.
-          if (!restShown) startTransition(() => setRestShown(true));
+          if (!restShown) setRestShown(true);
           topBar.onScroll(event);
         }}
         onTouchStart={topBar.onTouchStart}
