@@ -15,15 +15,23 @@ if ('serviceWorker' in navigator) {
       console.warn('The app will not play offline: its service worker did not register.', error);
     });
 
-  // Only once the first screen is up (the app removes the launch screen then): the precache
-  // downloads the whole build, and must not hold up the first screen's pictures.
+  // Only once the first screen is up (the app removes the launch screen then) and the grid below
+  // it is in: the precache downloads the whole build, a thousand files, and begun at the release
+  // it slowed the rest of the grid by half at a four times slower CPU. So the first idle moment a
+  // second after the release, or three seconds after it at the latest.
+  const registerWhenSettled = () =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(register, { timeout: 2000 });
+      else register();
+    }, 1000);
   const launchScreen = document.getElementById('launch-screen');
-  if (!launchScreen) register();
+  if (!launchScreen) registerWhenSettled();
   else {
     const observer = new MutationObserver(() => {
       if (launchScreen.isConnected) return;
       observer.disconnect();
-      register();
+      registerWhenSettled();
     });
     observer.observe(launchScreen.parentNode, { childList: true });
   }
