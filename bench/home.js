@@ -1,16 +1,19 @@
-// Home after the launch hold, in Chromium: to the frame in which every category picture of the
-// home grid is loaded and laid out, beside a static page that draws the same pictures in the same
-// places after the same hold (the browser's own floor). Each repetition is a fresh browser
-// context, so neither side finds the pictures in a cache. The app asks for the first screen's
-// pictures while its launch screen is held; the floor asks for the same ones (read off an
-// unmeasured opening of the app) at the same moment, so that both sides have the same head start
-// on the network and the ratio measures the page's own work from the hold's end.
+// Home after the launch hold, in Chromium: to the frame in which every category picture that the
+// first screen shows (those whose box meets the viewport) is loaded and laid out, beside a static
+// page that draws the same pictures in the same places after the same hold (the browser's own
+// floor). The app puts in the cells below the first screen only after the frame that shows it,
+// so the whole grid is printed beside it, not judged: what the user sees as the launch screen
+// goes is the first screen. Each repetition is a fresh browser context, so neither side finds
+// the pictures in a cache. The app asks for the first screen's pictures while its launch screen
+// is held; the floor asks for the same ones (read off an unmeasured opening of the app, which
+// also counts the pictures in view) at the same moment, so that both sides have the same head
+// start on the network and the ratio measures the page's own work from the hold's end.
 //
 // Two starts are stamped on both sides: the end of the three-second hold (the firing of the
 // page's 3000 ms timer), and the release of the launch screen (the removal of #launch-screen).
-// The app starts its interface when the hold ends and lets the launch screen go only once that
-// interface has laid out, so only the first start counts the interface's start-up; the goal is
-// judged on it, and the second is printed beside it.
+// The app starts its interface when the hold ends and lets the launch screen go only once the
+// first screen's pictures have loaded, so only the first start counts the interface's start-up;
+// the goal is judged on it, and the second is printed beside it.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -25,9 +28,18 @@ const HOLD_MS = 3000;
 const CATEGORY_PICTURES = '/images/categories/';
 
 // Runs in each page before its own scripts. Stamps the launch screen's removal, then checks on
-// every animation frame whether all `expected` category pictures are loaded and laid out.
-function instrument({ expected, marker, holdMs }) {
-  const record = { holdEnd: null, release: null, drawn: null, frames: 0, pictures: [] };
+// every animation frame whether the category pictures that meet the viewport (`inView` of them)
+// are loaded and laid out, and then whether all `expected` of the grid are.
+function instrument({ expected, inView, marker, holdMs }) {
+  const record = {
+    holdEnd: null,
+    release: null,
+    drawn: null,
+    drawnAll: null,
+    frames: 0,
+    inViewCount: 0,
+    pictures: [],
+  };
   window.homeAfterHold = record;
   const setTimeout = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {
@@ -43,8 +55,27 @@ function instrument({ expected, marker, holdMs }) {
       ...rest,
     );
   };
-  const drawn = () => {
-    const pictures = [...document.images].filter((image) => image.src.includes(marker));
+  const categoryPictures = () => [...document.images].filter((image) => image.src.includes(marker));
+  const meetsViewport = (box) =>
+    box.width > 0 &&
+    box.height > 0 &&
+    box.bottom > 0 &&
+    box.top < innerHeight &&
+    box.right > 0 &&
+    box.left < innerWidth;
+  // The first screen: a picture counts by its box, loaded or not, so one still on its way there
+  // holds the stamp back. The app puts in the cells below it only after the frame that shows it.
+  const firstScreenDrawn = () => {
+    let shown = 0;
+    for (const image of categoryPictures()) {
+      if (!meetsViewport(image.getBoundingClientRect())) continue;
+      if (!image.complete || image.naturalWidth === 0) return false;
+      shown += 1;
+    }
+    return shown >= inView;
+  };
+  const allDrawn = () => {
+    const pictures = categoryPictures();
     if (pictures.length < expected) return false;
     for (const image of pictures) {
       const box = image.getBoundingClientRect();
@@ -62,13 +93,20 @@ function instrument({ expected, marker, holdMs }) {
         height: box.height,
       };
     });
+    record.inViewCount = pictures.filter((image) =>
+      meetsViewport(image.getBoundingClientRect()),
+    ).length;
     return true;
   };
-  // Counts the frames after the release until the grid is complete: 1 when the first frame the
-  // user sees without the launch screen already shows every picture.
+  // Counts the frames after the release until the first screen is complete: 1 when the first
+  // frame the user sees without the launch screen already shows every picture in view.
   const check = () => {
-    record.frames += 1;
-    if (drawn()) record.drawn = performance.now();
+    const now = performance.now();
+    if (record.drawn === null) {
+      record.frames += 1;
+      if (firstScreenDrawn()) record.drawn = now;
+    }
+    if (record.drawn !== null && allDrawn()) record.drawnAll = now;
     else requestAnimationFrame(check);
   };
   const observer = new MutationObserver((mutations) => {
@@ -123,11 +161,16 @@ function categoryCount(root) {
   return catalogue.length;
 }
 
-async function measure(browser, url, expected) {
+/**
+ * One cold opening. `inView` is how many category pictures the first screen shows (0 while it is
+ * not known yet, on the opening that learns it).
+ */
+async function measure(browser, url, expected, inView = 0) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(instrument, {
       expected,
+      inView,
       marker: CATEGORY_PICTURES,
       holdMs: HOLD_MS,
     });
@@ -135,7 +178,7 @@ async function measure(browser, url, expected) {
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(url);
-    await page.waitForFunction(() => window.homeAfterHold.drawn !== null, null, {
+    await page.waitForFunction(() => window.homeAfterHold.drawnAll !== null, null, {
       timeout: HOLD_MS + 20000,
     });
     if (errors.length) throw new Error(`${url} raised: ${errors.join('; ')}`);
@@ -164,6 +207,8 @@ async function measure(browser, url, expected) {
     return {
       fromHoldEnd: record.drawn - record.holdEnd,
       fromRelease: record.drawn - record.release,
+      wholeGrid: record.drawnAll - record.holdEnd,
+      inViewCount: record.inViewCount,
       firstFrameComplete: record.frames === 1,
       firstRequest: record.firstRequest - record.holdEnd,
       lastResponse: record.lastResponse - record.holdEnd,
@@ -180,7 +225,7 @@ async function measure(browser, url, expected) {
  * of the app at `appUrl` that learns where the app draws each picture; what that opening found.
  */
 async function writeFloor(browser, appUrl, buildDir, floorDir, expected) {
-  const { pictures, askedDuringHold } = await measure(browser, `${appUrl}/`, expected);
+  const { pictures, askedDuringHold, inViewCount } = await measure(browser, `${appUrl}/`, expected);
   fs.mkdirSync(floorDir, { recursive: true });
   for (const src of new Set([...pictures.map((p) => p.src), ...askedDuringHold])) {
     const file = decodeURIComponent(new URL(src, appUrl).pathname);
@@ -189,7 +234,7 @@ async function writeFloor(browser, appUrl, buildDir, floorDir, expected) {
     fs.copyFileSync(path.join(buildDir, file), target);
   }
   fs.writeFileSync(path.join(floorDir, 'index.html'), floorPage(pictures, askedDuringHold));
-  return { pictures, askedDuringHold };
+  return { pictures, askedDuringHold, inViewCount };
 }
 
 async function run({ browser, buildDir, work, root }) {
@@ -198,13 +243,19 @@ async function run({ browser, buildDir, work, root }) {
   const floorDir = path.join(work, 'home-floor');
   let floor;
   try {
-    const { askedDuringHold } = await writeFloor(browser, app.url, buildDir, floorDir, expected);
+    const { askedDuringHold, inViewCount } = await writeFloor(
+      browser,
+      app.url,
+      buildDir,
+      floorDir,
+      expected,
+    );
     floor = await serve(floorDir);
 
     const { a, b } = await alternate(
       REPETITIONS,
-      () => measure(browser, `${app.url}/`, expected),
-      () => measure(browser, `${floor.url}/`, expected),
+      () => measure(browser, `${app.url}/`, expected, inViewCount),
+      () => measure(browser, `${floor.url}/`, expected, inViewCount),
     );
     const home = median(a.map((run) => run.fromHoldEnd));
     const bare = median(b.map((run) => run.fromHoldEnd));
@@ -217,10 +268,17 @@ async function run({ browser, buildDir, work, root }) {
       `last in at ${ms(median(runs.map((run) => run.lastResponse)))}`;
     return {
       name: 'home',
-      title: `Home after the launch hold, median of ${REPETITIONS} cold openings (${expected} pictures)`,
+      title:
+        `Home after the launch hold, median of ${REPETITIONS} cold openings (the ${inViewCount} ` +
+        `category pictures of the first screen, of ${expected})`,
       figures: [
-        ['home screen', `${ms(home)} from the hold's end`],
-        ['static page', `${ms(bare)} from the hold's end`],
+        ['home screen', `${ms(home)} from the hold's end to the first screen drawn`],
+        ['static page', `${ms(bare)} from the hold's end to the first screen drawn`],
+        [
+          'whole grid',
+          `${ms(median(a.map((run) => run.wholeGrid)))} against ` +
+            `${ms(median(b.map((run) => run.wholeGrid)))}, all ${expected} pictures drawn`,
+        ],
         [
           'from release',
           `${ms(homeFromRelease)} against ${ms(bareFromRelease)}, ratio ` +
@@ -233,7 +291,7 @@ async function run({ browser, buildDir, work, root }) {
           'first frame complete',
           `${a.filter((run) => run.firstFrameComplete).length} of ${REPETITIONS} openings of the ` +
             `app, ${b.filter((run) => run.firstFrameComplete).length} of the static page ` +
-            '(the first frame without the launch screen shows the whole grid; goal 9 of 10)',
+            '(the first frame without the launch screen shows the whole first screen; goal 9 of 10)',
         ],
       ],
       ratio,
