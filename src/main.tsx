@@ -1,7 +1,15 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -85,6 +93,9 @@ if (openedAtImport !== null && openedAtImport !== screenAddresses.home) {
  */
 function usePageAddresses(): { initialState: InitialState | undefined; onReady: () => void } {
   const stop = useRef<(() => void) | null>(null);
+  // The read the root began as the hold ended, which the home screen shares: a second parse
+  // of the catalogue would hold up the first screen's pictures.
+  const { catalogue } = useContext(FirstScreenContext);
   useEffect(() => () => stop.current?.(), []);
   const [opening] = useState(() => {
     const opened = openedAddress();
@@ -111,8 +122,7 @@ function usePageAddresses(): { initialState: InitialState | undefined; onReady: 
       },
     });
     if (opening) return;
-    // The launch hold has fetched the catalogue already; the home screen parses its own copy.
-    readCatalogue().then(
+    (catalogue ?? readCatalogue()).then(
       (categories) => {
         book = new AddressBook(categories);
         const state = stackAt(book, opened);
@@ -129,7 +139,7 @@ function usePageAddresses(): { initialState: InitialState | undefined; onReady: 
           );
       },
     );
-  }, [opening]);
+  }, [opening, catalogue]);
 
   return { initialState: opening?.initialState, onReady };
 }
