@@ -1,10 +1,9 @@
 // Start, in Chromium: from navigation start to the start of the launch hold's timer, and to the
-// home screen complete (every category picture drawn), beside a blank Expo app with the same
-// navigator and the same hold: its root holds for 3000 ms from its first effect, as the app's
-// does, then mounts a native stack whose one screen shows a line of text. 11 cold openings of
-// each, alternating, at 1x and at 4x CPU slowdown.
+// home screen's first screen complete (every category picture in view drawn), beside a blank
+// Expo app with the same navigator and the same hold: its root holds for 3000 ms from its first
+// effect, as the app's does, then mounts a native stack whose one screen shows a line of text.
+// 11 cold openings of each, alternating, at 1x and at 4x CPU slowdown.
 const { execFileSync } = require('node:child_process');
-const fs = require('node:fs');
 const path = require('node:path');
 
 const { writeBlankApp } = require('./bundle');
@@ -50,8 +49,8 @@ registerRootComponent(App);
 `;
 
 // Runs in each page before its own scripts: when the hold's timer is set, and the first frame in
-// which the home screen is complete (`expected` category pictures drawn, or the blank app's text).
-function instrument({ expected, marker, holdMs }) {
+// which the home screen is complete (its first screen's pictures drawn, or the blank app's text).
+function instrument({ marker, holdMs }) {
   const record = { holdStart: null, home: null };
   window.startRecord = record;
   const setTimeout = window.setTimeout;
@@ -59,13 +58,18 @@ function instrument({ expected, marker, holdMs }) {
     if (delay === holdMs && record.holdStart === null) record.holdStart = performance.now();
     return setTimeout.call(this, callback, delay, ...rest);
   };
+  // The app's home is its first screen: the launch screen gone and every category picture that
+  // meets the viewport drawn (the cells below it come after the frame that shows it; all of
+  // those in view come in one commit, and the launch screen waits for their pictures).
   const complete = () => {
     if (document.querySelector('[data-testid="blank-home"]')) return true;
-    const pictures = [...document.images].filter((image) => image.src.includes(marker));
-    return (
-      pictures.length >= expected &&
-      pictures.every((image) => image.complete && image.naturalWidth > 0)
-    );
+    if (document.getElementById('launch-screen')) return false;
+    const inView = [...document.images].filter((image) => {
+      if (!image.src.includes(marker)) return false;
+      const box = image.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    });
+    return inView.length > 0 && inView.every((image) => image.complete && image.naturalWidth > 0);
   };
   const check = () => {
     if (complete()) record.home = performance.now();
@@ -74,11 +78,10 @@ function instrument({ expected, marker, holdMs }) {
   requestAnimationFrame(check);
 }
 
-async function open(browser, url, expected, rate) {
+async function open(browser, url, rate) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(instrument, {
-      expected,
       marker: CATEGORY_PICTURES,
       holdMs: HOLD_MS,
     });
@@ -98,9 +101,6 @@ async function open(browser, url, expected, rate) {
 }
 
 async function run({ browser, buildDir, work, root }) {
-  const expected = JSON.parse(
-    fs.readFileSync(path.join(root, 'assets/json/category-metadata.json'), 'utf8'),
-  ).length;
   const blankDir = writeBlankApp(root, path.join(work, 'held-blank'), HELD_BLANK_INDEX);
   const blankOut = path.join(work, 'held-blank-web');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankOut], {
@@ -116,8 +116,8 @@ async function run({ browser, buildDir, work, root }) {
     for (const rate of SLOWDOWNS) {
       const { a, b } = await alternate(
         REPETITIONS,
-        () => open(browser, `${app.url}/?fill=none`, expected, rate),
-        () => open(browser, `${blank.url}/`, expected, rate),
+        () => open(browser, `${app.url}/?fill=none`, rate),
+        () => open(browser, `${blank.url}/`, rate),
       );
       const paired = (key) => median(a.map((run, round) => run[key] / b[round][key]));
       const ms = (runs, key) => `${median(runs.map((run) => run[key])).toFixed(1)} ms`;
