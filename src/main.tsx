@@ -219,6 +219,11 @@ export function Root() {
       catalogue.then(begin, () => begin());
       next = setTimeout(begin, 0);
     }, LAUNCH_HOLD_MS);
+    // Fonts, the catalogue and the first screen's pictures load while the launch screen is
+    // held, asked for once the wait has begun: asking before it (working out which picture
+    // copies the first screen needs included) started the three seconds later.
+    void loadFonts(fontFamily);
+    preloadFirstScreenPictures();
     return () => {
       clearTimeout(timer);
       clearTimeout(next);
@@ -250,10 +255,6 @@ export function main(): void {
   holdLaunchScreen();
   lockPortrait();
   installTapGuard();
-  // Fonts and the first screen's pictures load while the launch screen is held; the interface
-  // itself waits for the hold.
-  void loadFonts(fontFamily);
-  preloadFirstScreenPictures();
   registerRootComponent(Root);
 }
 
