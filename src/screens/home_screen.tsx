@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,6 +49,12 @@ const CELL_INSET = 2;
  * picture in view never arrive to let them come sooner.
  */
 export const REST_OF_GRID_WAIT_MS = 1000;
+/**
+ * How many of the cells below the first screen come in one step, each step after the frame that
+ * shows the one before: the whole rest in one step is a task of a quarter of a second on a slow
+ * phone, in which a touch waits.
+ */
+export const REST_OF_GRID_STEP = 12;
 /** A second back press within this time of the first leaves the app (exactly 2 s still does). */
 export const BACK_PRESS_WINDOW_MS = 2000;
 export const EXIT_TOAST_TEXT = 'Press back again to exit';
@@ -291,10 +297,13 @@ export function HomeScreen({ navigation }: Props) {
   // Only the cells in view are drawn at first, so that the commit that brings the catalogue has
   // little to do before the launch screen may go; the rest follow, and then stay mounted, so
   // that a screen reader reaches every category. Showing them is no build of the screen. They
-  // come in one step: one split into slices, which any other update interrupts, took twice as
-  // long to bring the whole grid with the processor slowed four times.
-  const [restShown, setRestShown] = useState(false);
-  const [firstScreen] = useState(() => new FirstScreenWatch(() => setRestShown(true)));
+  // come in steps of a few cells, each after the frame that shows the one before (not through a
+  // transition: any other update interrupts one, and that took twice as long to bring the whole
+  // grid with the processor slowed four times); a scroll brings them all at once.
+  const [restShown, setRestShown] = useState(0);
+  const [firstScreen] = useState(
+    () => new FirstScreenWatch(() => setRestShown((shown) => Math.max(shown, REST_OF_GRID_STEP))),
+  );
   useLayoutEffect(() => () => firstScreen.dispose(), [firstScreen]);
 
   useLayoutEffect(() => state.setFocused(focused));
@@ -327,7 +336,20 @@ export function HomeScreen({ navigation }: Props) {
   const gridTop = insets.top + TOOLBAR_HEIGHT + headerHeight;
   const belowView = grid.placements.findIndex(({ top }) => gridTop + top >= height);
   const cellsInView = belowView === -1 ? categories.length : belowView;
-  const cellsShown = restShown ? categories.length : cellsInView;
+  const cellsShown = Math.min(categories.length, cellsInView + restShown);
+  const restToCome = restShown > 0 && cellsShown < categories.length;
+  useEffect(() => {
+    if (!restToCome) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer from the frame's callback runs once that frame has been painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setRestShown((shown) => shown + REST_OF_GRID_STEP), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [restToCome, cellsShown]);
   useLayoutEffect(() => {
     const cells = Array.from({ length: cellsInView }, (_, index) => `cell ${index}`);
     firstScreen.rendered(
@@ -354,7 +376,7 @@ export function HomeScreen({ navigation }: Props) {
         scrollEventThrottle={16}
         onScroll={(event) => {
           // A scroll that comes before the rest of the grid brings it at once.
-          if (!restShown) setRestShown(true);
+          if (cellsShown < categories.length) setRestShown(categories.length);
           topBar.onScroll(event);
         }}
         onTouchStart={topBar.onTouchStart}

@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import { CatalogueError, catalogueAssetPath, parseCatalogue } from '@/model/catalogue';
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
-import { REST_OF_GRID_WAIT_MS } from '@/screens/home_screen';
+import { REST_OF_GRID_STEP, REST_OF_GRID_WAIT_MS } from '@/screens/home_screen';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { flushPromises } from '@test/flush';
 import { renderApp } from '@test/render';
@@ -100,9 +100,12 @@ describe('the home screen over a mutated catalogue', () => {
         const app = await renderApp();
         await act(async () => {
           await flushPromises();
-          // The cells below the first screen come after it.
+          // The cells below the first screen come after it, a step at a time.
           jest.advanceTimersByTime(REST_OF_GRID_WAIT_MS);
         });
+        const steps = expected.accepted ? expected.categories.length / REST_OF_GRID_STEP : 0;
+        for (let step = 0; step < steps; step += 1)
+          await act(async () => void jest.advanceTimersByTime(100));
         try {
           const labels = screen
             .getAllByRole('button')

@@ -5,7 +5,7 @@ import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
 import { LAUNCH_HOLD_MS, Root } from '@/main';
 import { catalogueAssetPath } from '@/model/catalogue';
-import { REST_OF_GRID_WAIT_MS } from '@/screens/home_screen';
+import { REST_OF_GRID_STEP, REST_OF_GRID_WAIT_MS } from '@/screens/home_screen';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeLaunchScreen } from '@test/fakes/launch_screen';
 
@@ -223,5 +223,38 @@ describe('the cells below the view', () => {
     ]);
     await act(() => jest.advanceTimersByTime(5000));
     expect(categoryNames()).toEqual(names);
+  });
+});
+
+describe('a long grid', () => {
+  // Eight cells in view and 26 below: three steps, each after the frame that shows the one
+  // before, so that no one task puts in the whole grid.
+  const many = Array.from({ length: 34 }, (_, index) => `Category ${index + 1}`);
+  const longCatalogue = many.map((name, index) => categoryJson(name, pictureOf(index % 12)));
+
+  async function showFirstScreen(): Promise<void> {
+    await endHold();
+    await deliverCatalogue(longCatalogue);
+    loadScreenPictures();
+    load(...inView.map(cellPicture));
+  }
+
+  it(`brings the cells below the view ${REST_OF_GRID_STEP} at a time, a frame apart`, async () => {
+    await showFirstScreen();
+    const shown = [categoryNames().length];
+    for (let frame = 0; frame < 4; frame += 1) {
+      await act(async () => void jest.advanceTimersByTime(16));
+      shown.push(categoryNames().length);
+    }
+    expect(shown).toEqual([8, 8 + REST_OF_GRID_STEP, 8 + 2 * REST_OF_GRID_STEP, 34, 34]);
+    expect(categoryNames()).toEqual(many);
+  });
+
+  it('brings all of them at the first scroll', async () => {
+    await showFirstScreen();
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: { contentOffset: { x: 0, y: 10 } },
+    });
+    expect(categoryNames()).toEqual(many);
   });
 });
