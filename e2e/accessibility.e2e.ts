@@ -219,6 +219,8 @@ describe('every screen passes axe and names its controls', () => {
     const { page } = app;
     await openSettings(app);
     await page.getByRole('button', { name: 'Rate Us' }).click();
+    // The dialog's code comes on demand: its transition runs on the paused clock once it is in.
+    await page.getByRole('dialog', { name: 'Rating' }).waitFor({ state: 'attached' });
     await settleTransition(page);
     await page.getByRole('dialog', { name: 'Rating' }).waitFor();
     await expectAccessible(page, [

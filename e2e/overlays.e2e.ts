@@ -187,7 +187,8 @@ describe('overlays hold the keyboard', () => {
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await page.getByRole('button', { name: 'Rate Us' }).focus();
     await page.keyboard.press('Enter');
-    // The dialog's 200 ms transition.
+    // The dialog's code comes on demand; then its 200 ms transition, on the paused clock.
+    await dialog(page, 'Rating').waitFor({ state: 'attached' });
     await page.clock.runFor(300);
     await dialog(page, 'Rating').waitFor();
 

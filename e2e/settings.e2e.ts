@@ -63,6 +63,8 @@ test('rates three stars in the dialog, closes it, and visits the privacy policy 
   await openSettings(app);
 
   await page.getByRole('button', { name: 'Rate Us' }).click();
+  // The dialog's code comes on demand: its transition runs on the paused clock once it is in.
+  await page.getByRole('dialog', { name: 'Rating' }).waitFor({ state: 'attached' });
   await settleTransition(page);
   await page.getByRole('dialog', { name: 'Rating' }).waitFor();
   const stars = page.getByRole('slider', { name: 'Rating' });
@@ -101,6 +103,8 @@ test('"Submit" closes the dialog and opens the Google Play page in a new tab', a
   const { page } = app;
   await openSettings(app);
   await page.getByRole('button', { name: 'Rate Us' }).click();
+  // The dialog's code comes on demand: its transition runs on the paused clock once it is in.
+  await page.getByRole('dialog', { name: 'Rating' }).waitFor({ state: 'attached' });
   await settleTransition(page);
   const opened = phone.context.waitForEvent('page');
   await page.getByRole('button', { name: 'Submit' }).click();

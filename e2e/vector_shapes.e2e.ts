@@ -62,6 +62,8 @@ test('the rating dialog draws five stars in a row and its close icon', async () 
   const { page } = app;
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.getByRole('button', { name: 'Rate Us' }).click();
+  // The dialog's code comes on demand: its entrance runs on the paused clock only once it is in.
+  await page.getByRole('dialog', { name: 'Rating' }).waitFor({ state: 'attached' });
   await page.clock.runFor(300);
   await page.getByRole('dialog', { name: 'Rating' }).waitFor();
 
