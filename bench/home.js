@@ -1,7 +1,8 @@
 // Home after the launch hold, in Chromium: to the frame in which every category picture that the
 // first screen shows (those whose box meets the viewport) is loaded and laid out, beside a static
 // page that draws the same pictures in the same places after the same hold (the browser's own
-// floor). The app puts in the cells below the first screen only after the frame that shows it,
+// floor), at 1x and at 4x CPU slowdown. The app puts in the cells below the first screen only
+// after the frame that shows it,
 // so the whole grid is printed beside it, not judged: what the user sees as the launch screen
 // goes is the first screen. Each repetition is a fresh browser context, so neither side finds
 // the pictures in a cache. The app asks for the first screen's pictures while its launch screen
@@ -23,6 +24,7 @@ const { alternate, median } = require('./lib/stats');
 
 const GOAL = 5;
 const REPETITIONS = 11;
+const SLOWDOWNS = [1, 4];
 /** The app holds its launch screen this long; the floor page holds its own as long. */
 const HOLD_MS = 3000;
 const CATEGORY_PICTURES = '/images/categories/';
@@ -165,7 +167,7 @@ function categoryCount(root) {
  * One cold opening. `inView` is how many category pictures the first screen shows (0 while it is
  * not known yet, on the opening that learns it).
  */
-async function measure(browser, url, expected, inView = 0) {
+async function measure(browser, url, expected, inView = 0, rate = 1) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(instrument, {
@@ -177,6 +179,10 @@ async function measure(browser, url, expected, inView = 0) {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    if (rate !== 1) {
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate });
+    }
     await page.goto(url);
     await page.waitForFunction(() => window.homeAfterHold.drawnAll !== null, null, {
       timeout: HOLD_MS + 20000,
@@ -252,50 +258,60 @@ async function run({ browser, buildDir, work, root }) {
     );
     floor = await serve(floorDir);
 
-    const { a, b } = await alternate(
-      REPETITIONS,
-      () => measure(browser, `${app.url}/`, expected, inViewCount),
-      () => measure(browser, `${floor.url}/`, expected, inViewCount),
-    );
-    const home = median(a.map((run) => run.fromHoldEnd));
-    const bare = median(b.map((run) => run.fromHoldEnd));
-    const homeFromRelease = median(a.map((run) => run.fromRelease));
-    const bareFromRelease = median(b.map((run) => run.fromRelease));
-    const ratio = home / bare;
     const ms = (value) => `${value.toFixed(1)} ms`;
     const network = (runs) =>
       `asked for at ${ms(median(runs.map((run) => run.firstRequest)))}, ` +
       `last in at ${ms(median(runs.map((run) => run.lastResponse)))}`;
-    return {
-      name: 'home',
-      title:
-        `Home after the launch hold, median of ${REPETITIONS} cold openings (the ${inViewCount} ` +
-        `category pictures of the first screen, of ${expected})`,
-      figures: [
-        ['home screen', `${ms(home)} from the hold's end to the first screen drawn`],
-        ['static page', `${ms(bare)} from the hold's end to the first screen drawn`],
+    const firstFrames = (runs) => runs.filter((run) => run.firstFrameComplete).length;
+    const figures = [];
+    const ratios = [];
+    for (const rate of SLOWDOWNS) {
+      const { a, b } = await alternate(
+        REPETITIONS,
+        () => measure(browser, `${app.url}/`, expected, inViewCount, rate),
+        () => measure(browser, `${floor.url}/`, expected, inViewCount, rate),
+      );
+      const home = median(a.map((run) => run.fromHoldEnd));
+      const bare = median(b.map((run) => run.fromHoldEnd));
+      const homeFromRelease = median(a.map((run) => run.fromRelease));
+      const bareFromRelease = median(b.map((run) => run.fromRelease));
+      ratios.push(home / bare);
+      figures.push(
         [
-          'whole grid',
+          `${rate}x, first screen`,
+          `${ms(home)} against ${ms(bare)} from the hold's end, ratio ${(home / bare).toFixed(3)}`,
+        ],
+        [
+          `${rate}x, whole grid`,
           `${ms(median(a.map((run) => run.wholeGrid)))} against ` +
             `${ms(median(b.map((run) => run.wholeGrid)))}, all ${expected} pictures drawn`,
         ],
         [
-          'from release',
+          `${rate}x, from release`,
           `${ms(homeFromRelease)} against ${ms(bareFromRelease)}, ratio ` +
             `${(homeFromRelease / bareFromRelease).toFixed(3)}`,
         ],
-        ['pictures, home', network(a)],
-        ['pictures, static', network(b)],
-        ['asked for in the hold', `${askedDuringHold.length} pictures, by both sides`],
+        [`${rate}x, pictures, home`, network(a)],
+        [`${rate}x, pictures, static`, network(b)],
         [
-          'first frame complete',
-          `${a.filter((run) => run.firstFrameComplete).length} of ${REPETITIONS} openings of the ` +
-            `app, ${b.filter((run) => run.firstFrameComplete).length} of the static page ` +
-            '(the first frame without the launch screen shows the whole first screen; goal 9 of 10)',
+          `${rate}x, first frame complete`,
+          `${firstFrames(a)} of ${REPETITIONS} openings of the app, ${firstFrames(b)} of the ` +
+            'static page (the first frame without the launch screen shows the whole first ' +
+            'screen; goal 9 of 10)',
         ],
-      ],
+      );
+    }
+    figures.push(['asked for in the hold', `${askedDuringHold.length} pictures, by both sides`]);
+    const ratio = Math.max(...ratios);
+    return {
+      name: 'home',
+      title:
+        `Home after the launch hold, median of ${REPETITIONS} cold openings at each CPU speed ` +
+        `(the ${inViewCount} category pictures of the first screen, of ${expected})`,
+      figures,
+      ratioName: 'worst first screen',
       ratio,
-      goal: `≤ ${GOAL}`,
+      goal: `≤ ${GOAL} at 1x and 4x`,
       met: ratio <= GOAL,
     };
   } finally {
