@@ -1,21 +1,12 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
+import { openSoundScreen, phoneContextPerTest, type AppPage } from './support/browser';
 import { firstFullCategory as category, firstSound } from './support/catalogue';
 
 const sound = firstSound.title;
 const phone = phoneContextPerTest();
 
-/** Home, then the category, then the sound (no ads fill, so no interstitial). */
-async function openSound(): Promise<AppPage> {
-  const app = await openApp(phone.context, { query: 'fill=none' });
-  const { page } = app;
-  await page.getByRole('button', { name: category.categoryName, exact: true }).click();
-  await page.getByRole('heading', { name: category.categoryName }).waitFor();
-  await page.getByRole('button', { name: sound, exact: true }).click();
-  await page.getByRole('heading', { name: sound }).waitFor();
-  return app;
-}
+const openSound = () => openSoundScreen(phone.context, category.categoryName, sound);
 
 async function centreOf(page: Page, name: string) {
   const box = await page.getByRole('button', { name, exact: true }).boundingBox();

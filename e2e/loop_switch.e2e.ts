@@ -1,19 +1,12 @@
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
+import { openSoundScreen, phoneContextPerTest } from './support/browser';
 import { firstFullCategory as category, firstSound } from './support/catalogue';
 
 const phone = phoneContextPerTest();
 
-async function openSound(): Promise<AppPage> {
-  const app = await openApp(phone.context, { query: 'fill=none' });
-  const { page } = app;
-  await page.getByRole('button', { name: category.categoryName, exact: true }).click();
-  await page.getByRole('button', { name: firstSound.title, exact: true }).click();
-  await page.getByRole('heading', { name: firstSound.title }).waitFor();
-  return app;
-}
+const openSound = () => openSoundScreen(phone.context, category.categoryName, firstSound.title);
 
 const loopSwitch = (page: Page) => page.getByRole('switch', { name: 'Loop' });
 

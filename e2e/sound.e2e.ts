@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
+import { openSoundScreen, phoneContextPerTest } from './support/browser';
 import { firstFullCategory as category, firstSound } from './support/catalogue';
 
 const sound = firstSound.title;
@@ -56,16 +56,7 @@ const audio = (page: Page) =>
 const order = (page: Page) =>
   page.evaluate(() => (window as unknown as { audioRecord: AudioRecord }).audioRecord.order);
 
-/** Home, then the category, then the sound, as a user gets there (no ads fill, so no interstitial). */
-async function openSound(): Promise<AppPage> {
-  const app = await openApp(phone.context, { query: 'fill=none' });
-  const { page } = app;
-  await page.getByRole('button', { name: category.categoryName, exact: true }).click();
-  await page.getByRole('heading', { name: category.categoryName }).waitFor();
-  await page.getByRole('button', { name: sound, exact: true }).click();
-  await page.getByRole('heading', { name: sound }).waitFor();
-  return app;
-}
+const openSound = () => openSoundScreen(phone.context, category.categoryName, sound);
 
 const picture = (page: Page) => page.getByRole('button', { name: sound, exact: true });
 

@@ -53,6 +53,24 @@ export async function openApp(
 }
 
 /**
+ * Home, then the category, then its sound, as a user gets there: no ads fill, so no
+ * interstitial stands in the way.
+ */
+export async function openSoundScreen(
+  context: BrowserContext,
+  categoryName: string,
+  soundTitle: string,
+): Promise<AppPage> {
+  const app = await openApp(context, { query: 'fill=none' });
+  const { page } = app;
+  await page.getByRole('button', { name: categoryName, exact: true }).click();
+  await page.getByRole('heading', { name: categoryName }).waitFor();
+  await page.getByRole('button', { name: soundTitle, exact: true }).click();
+  await page.getByRole('heading', { name: soundTitle }).waitFor();
+  return app;
+}
+
+/**
  * One browser for the test file and a fresh phone context for each test, closed after it.
  * `setUp` prepares each new context (routes, init scripts) before the test opens a page.
  */
