@@ -149,6 +149,8 @@ test('a double tap on "Rate Us" opens the rating dialog, and it stays', async ()
   await page.clock.runFor(1000);
 
   await doubleTap(page, page.getByRole('button', { name: 'Rate Us' }));
+  // The dialog's code comes on demand: its entrance runs on the paused clock once it is in.
+  await page.getByRole('dialog', { name: 'Rating' }).waitFor({ state: 'attached' });
   await settle(page, 1000);
 
   await expect(page.getByRole('dialog', { name: 'Rating' }).isVisible()).resolves.toBe(true);

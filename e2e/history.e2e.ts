@@ -41,6 +41,27 @@ const recordTitles = () => {
 const titlesGiven = (page: Page) =>
   page.evaluate(() => (window as unknown as { titles: string[] }).titles);
 
+/**
+ * Jumps over the launch hold once the page has its catalogue, which a page opened at a screen's
+ * address reads while the launch screen is held, as three real seconds always allow. A jump made
+ * before the fetch was in would open the home screen first, as no phone ever sees it.
+ */
+async function jumpOverHold(page: Page): Promise<void> {
+  const catalogueIn = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (entry) =>
+            entry.name.includes('category-metadata.json') &&
+            (entry as PerformanceResourceTiming).responseEnd > 0,
+        ),
+    );
+  for (let poll = 0; poll < 500 && !(await catalogueIn()); poll += 1)
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  await page.clock.fastForward(3100);
+}
+
 /** Opens the app at `address` in a fresh page, over the launch hold, and records what it logs. */
 async function openAt(address: string, query: string, page?: Page): Promise<AppPage> {
   const base = process.env.BAZOODLE_URL;
@@ -64,7 +85,7 @@ async function openAt(address: string, query: string, page?: Page): Promise<AppP
   await opened.addInitScript(recordTitles);
   await opened.clock.install();
   await opened.goto(`${base}${address}?${query}`);
-  await opened.clock.fastForward(3100);
+  await jumpOverHold(opened);
   return { page: opened, errors, console: lines };
 }
 
@@ -190,7 +211,7 @@ test.each([
       await addressIs(app.page, soundAddress);
       // The tab keeps its history entries over the reload, the app's own included.
       await app.page.reload();
-      await app.page.clock.fastForward(3100);
+      await jumpOverHold(app.page);
     } else {
       app = await openAt(soundAddress, 'fill=all');
     }
