@@ -42,23 +42,18 @@ const titlesGiven = (page: Page) =>
   page.evaluate(() => (window as unknown as { titles: string[] }).titles);
 
 /**
- * Jumps over the launch hold once the page has its catalogue, which a page opened at a screen's
- * address reads while the launch screen is held, as three real seconds always allow. A jump made
- * before the fetch was in would open the home screen first, as no phone ever sees it.
+ * Opens the page through `navigate`, then jumps over the launch hold once the page has its
+ * catalogue, which a page opened at a screen's address reads while the launch screen is held, as
+ * three real seconds always allow. A jump made before the fetch was in would open the home
+ * screen first, as no phone ever sees it. (The test clock stands in for the page's own
+ * `performance`, so the page cannot be asked what it has fetched.)
  */
-async function jumpOverHold(page: Page): Promise<void> {
-  const catalogueIn = () =>
-    page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .some(
-          (entry) =>
-            entry.name.includes('category-metadata.json') &&
-            (entry as PerformanceResourceTiming).responseEnd > 0,
-        ),
-    );
-  for (let poll = 0; poll < 500 && !(await catalogueIn()); poll += 1)
-    await new Promise((resolve) => setTimeout(resolve, 20));
+async function openOverHold(page: Page, navigate: () => Promise<unknown>): Promise<void> {
+  const catalogueIn = page
+    .waitForResponse((response) => response.url().includes('category-metadata.json'))
+    .then((response) => response.finished());
+  await navigate();
+  await catalogueIn;
   await page.clock.fastForward(3100);
 }
 
@@ -84,8 +79,7 @@ async function openAt(address: string, query: string, page?: Page): Promise<AppP
   });
   await opened.addInitScript(recordTitles);
   await opened.clock.install();
-  await opened.goto(`${base}${address}?${query}`);
-  await jumpOverHold(opened);
+  await openOverHold(opened, () => opened.goto(`${base}${address}?${query}`));
   return { page: opened, errors, console: lines };
 }
 
@@ -210,8 +204,7 @@ test.each([
       await closeInterstitial(app.page);
       await addressIs(app.page, soundAddress);
       // The tab keeps its history entries over the reload, the app's own included.
-      await app.page.reload();
-      await jumpOverHold(app.page);
+      await openOverHold(app.page, () => app.page.reload());
     } else {
       app = await openAt(soundAddress, 'fill=all');
     }
