@@ -14,7 +14,7 @@ const path = require('node:path');
 
 const { serve } = require('../scripts/serve-web');
 const { PHONE } = require('./lib/browser');
-const { median } = require('./lib/stats');
+const { alternate, median } = require('./lib/stats');
 
 const GOAL_AUDIBLE = 1.05;
 const GOAL_START_4X = 1.1;
@@ -210,18 +210,11 @@ async function roundsAt(rate, app, bare, taps) {
   // One unmeasured tap on each: the first also unlocks the page's audio and loads the listener.
   await tapOnce(app);
   await tapOnce(bare);
-  const a = [];
-  const b = [];
-  for (let round = 0; round < taps; round += 1) {
-    if (round % 2 === 0) {
-      a.push(await tapOnce(app));
-      b.push(await tapOnce(bare));
-    } else {
-      b.push(await tapOnce(bare));
-      a.push(await tapOnce(app));
-    }
-  }
-  return { a, b };
+  return alternate(
+    taps,
+    () => tapOnce(app),
+    () => tapOnce(bare),
+  );
 }
 
 async function run({ browser, buildDir, work, root, args }) {
