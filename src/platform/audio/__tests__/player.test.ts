@@ -1,6 +1,10 @@
-import { createPlayer, type AudioPlayer } from '@/platform/audio';
+import { createPlayer, preloadSounds, type AudioPlayer } from '@/platform/audio';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
-import { createPlayer as createFakePlayer, type FakeAudioPlayer } from '@test/fakes/audio';
+import {
+  createPlayer as createFakePlayer,
+  preloadSounds as preloadFakeSounds,
+  type FakeAudioPlayer,
+} from '@test/fakes/audio';
 import { flushPromises } from '@test/flush';
 
 import { MockNativePlayer } from './expo_audio_mock';
@@ -31,6 +35,7 @@ describePlayerContract('in-memory fake', () => ({
   settle: flushPromises,
   finishPass: (player) => (player as FakeAudioPlayer).finishPass(),
   starts: (player) => (player as FakeAudioPlayer).starts,
+  preload: preloadFakeSounds,
 }));
 
 describePlayerContract('expo-audio', () => {
@@ -49,6 +54,7 @@ describePlayerContract('expo-audio', () => {
     settle: flushPromises,
     finishPass: (player) => natives.get(player)?.finishPass(),
     starts: (player) => natives.get(player)?.starts ?? 0,
+    preload: preloadSounds,
   };
 });
 

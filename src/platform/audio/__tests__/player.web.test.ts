@@ -31,6 +31,7 @@ describePlayerContract('Web Audio', () => ({
       .runningSources()
       .forEach((s) => s.finishPass()),
   starts: () => context().starts,
+  preload: (paths) => audio.preloadSounds(paths),
 }));
 
 describe('Web Audio player', () => {

@@ -13,6 +13,8 @@ export interface PlayerHarness {
   finishPass(player: AudioPlayer): void;
   /** Passes the engine has begun from the very start of the sound. */
   starts(player: AudioPlayer): number;
+  /** The implementation's `preloadSounds`. */
+  preload(assetPaths: readonly string[]): () => void;
 }
 
 export function describePlayerContract(name: string, makeHarness: () => PlayerHarness): void {
@@ -32,6 +34,19 @@ export function describePlayerContract(name: string, makeHarness: () => PlayerHa
     });
 
     const completions = () => states.filter((s) => s.processingState === 'completed').length;
+
+    it('plays a sound loaded after its preload, and lets the preload go twice without error', async () => {
+      const release = h.preload([SOUND]);
+      await h.settle();
+      const preloaded = h.create();
+      preloaded.load(SOUND);
+      await h.settle();
+      preloaded.play();
+      await h.settle();
+      expect(h.starts(preloaded)).toBe(1);
+      release();
+      expect(release).not.toThrow();
+    });
 
     it('starts with no playback and loop mode off', () => {
       const fresh = h.create();
