@@ -132,8 +132,11 @@ describe('a new build', () => {
       servers.push(second.server);
 
       // The old worker answers this visit from its cache, finds the new worker, and the page
-      // reloads into the new build once that has taken over.
-      const newBundle = page.waitForRequest((request) => request.url().includes(release.renamed));
+      // reloads into the new build once that has taken over: after a second whole precache, so
+      // this waits as long as the first one may take.
+      const newBundle = page.waitForRequest((request) => request.url().includes(release.renamed), {
+        timeout: PRECACHING_TIMEOUT_MS,
+      });
       await page.reload();
       await newBundle;
       await page.waitForLoadState('load');
@@ -152,6 +155,7 @@ describe('a new build', () => {
       await playSound(page, changed);
       expect(errors).toEqual([]);
     },
-    PRECACHING_TIMEOUT_MS,
+    // Two visits, each precaching the whole build.
+    2 * PRECACHING_TIMEOUT_MS,
   );
 });
