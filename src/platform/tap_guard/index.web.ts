@@ -54,12 +54,22 @@ function stillThere(tap: Tap): boolean {
   return now !== null && controlAt(now) === tap.pressed;
 }
 
+/**
+ * When the event happened, on the page's clock. A slow phone drawing the screen the first tap
+ * opened takes the second tap only once the drawing is done, often past the timeout, though the
+ * finger came down well within it; the event's stamp says when it did. The stamp is read as how
+ * long the event waited, against a fresh event's stamp, and taken off the page's clock rather
+ * than used as it is, since the browser tests move that clock on for a user's pause between taps.
+ */
+function happenedAt(event: Event): number {
+  const waited = Math.max(0, new Event('now').timeStamp - event.timeStamp);
+  return performance.now() - waited;
+}
+
 function isSecondTapOnSomethingNew(event: PointerEvent): boolean {
   const first = lastTap;
   if (!first) return false;
-  // The page's clock rather than the events' stamps: the browser tests move it on for a user's
-  // pause between two taps.
-  if (performance.now() - first.endedAt > DOUBLE_TAP_MS) return false;
+  if (happenedAt(event) - first.endedAt > DOUBLE_TAP_MS) return false;
   if (Math.hypot(event.clientX - first.x, event.clientY - first.y) > DOUBLE_TAP_SLOP_PX) {
     return false;
   }
@@ -102,7 +112,7 @@ function onSequenceEvent(event: Event): void {
     return;
   }
   if (event.type === 'pointerup' && pressing) {
-    lastTap = { ...pressing, endedAt: performance.now() };
+    lastTap = { ...pressing, endedAt: happenedAt(event) };
     pressing = undefined;
   } else if (event.type === 'pointercancel') {
     // A scroll or a gesture the browser took, not a tap.

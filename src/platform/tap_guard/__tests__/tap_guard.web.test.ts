@@ -91,6 +91,33 @@ describe('the second tap of a double tap', () => {
     expect(barrier.clicks).toBe(0);
   });
 
+  it('does not reach it on a slow phone either, where that took longer than the timeout to draw', () => {
+    const cell = control('Air Horns');
+    const card = control('Rising Horn');
+    const drawMs = 2 * DOUBLE_TAP_MS;
+    cell.element.addEventListener('click', () => {
+      cell.element.remove();
+      under = card.element;
+      jest.advanceTimersByTime(drawMs);
+    });
+    under = cell.element;
+
+    tap();
+    // The finger came down again soon after the first tap, and the page, busy drawing, took the
+    // tap only when the drawing was done: the events carry when they happened, on the clock of
+    // the events' stamps (jsdom's own, which the fake timers leave alone).
+    const cameDown = new Event('now').timeStamp - (drawMs - 100);
+    for (const event of [pointer('pointerdown', 100, 100), pointer('pointerup', 100, 100)]) {
+      Object.defineProperty(event, 'timeStamp', { value: cameDown });
+      card.element.dispatchEvent(event);
+    }
+    card.element.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }),
+    );
+
+    expect(card.clicks).toBe(0);
+  });
+
   it.each([
     ['comes later than the double-tap timeout', DOUBLE_TAP_MS + 1, 0],
     ['lands farther away than a fingertip', 0, DOUBLE_TAP_SLOP_PX + 1],
