@@ -23,6 +23,11 @@ async function doubleTap(
   if (by === 'mouse') {
     await page.mouse.dblclick(x, y);
   } else {
+    // Each tap waits for the page to take it, and the first one's screen takes a while to draw,
+    // so on a loaded machine the second one comes later than a finger's would. A phone stamps
+    // each touch when the finger came down, which the tests cannot do: the page's clock stands
+    // still for the two taps instead.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await page.touchscreen.tap(x, y);
     await page.touchscreen.tap(x, y);
   }
