@@ -161,3 +161,24 @@ describe('"Share with Friends"', () => {
     expectNoErrors(app);
   });
 });
+
+test('opens from code fetched while home sat idle, and asks for the code of what its entries open', async () => {
+  const app = await openApp(phone.context);
+  const { page } = app;
+  const code = (name: string) => (url: URL) =>
+    new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(url.pathname);
+  const settingsCode = page.waitForResponse((response) =>
+    code('settings_screen')(new URL(response.url())),
+  );
+  await page.clock.runFor(3000);
+  await settingsCode;
+  // Asked for again now, it could not come: the tap has to find it there.
+  await page.route(code('settings_screen'), (route) => route.abort());
+  const entriesCode = ['privacy_policy_screen', 'rate_us_dialog'].map((name) =>
+    page.waitForResponse((response) => code(name)(new URL(response.url()))),
+  );
+
+  await openSettings(app);
+  await Promise.all(entriesCode);
+  expectNoErrors(app);
+});

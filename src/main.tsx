@@ -39,12 +39,12 @@ import {
 // The screens home does not need come on demand in the browser (deferred_screens.web.tsx).
 import {
   CategoryScreen,
+  HomeScreen,
   PrivacyPolicyScreen,
   RateUsDialog,
   SettingsScreen,
   SoundScreen,
 } from '@/screens/deferred_screens';
-import { HomeScreen } from '@/screens/home_screen';
 import { colors, fontFamily, primaryColor } from '@/theme';
 
 /** How long the launch screen stays up, however fast the device. */

@@ -1,11 +1,13 @@
 // The browser fetches the code of the screens that the home screen does not need (the sound
-// screen, settings, the privacy page and the rating dialog) only when they are first wanted: Metro
-// gives each `import()` a file of its own, and the page then evaluates less before its launch hold.
+// screen, settings, the privacy page and the rating dialog) only after home: Metro gives each
+// `import()` a file of its own, and the page then evaluates less before its launch hold. Each
+// screen's code is asked for one tap ahead of the screen, so that it is there when wanted.
 import { useEffect, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
 
 import { preloadLottie } from '@/platform/lottie';
 
 import { CategoryScreen as CategoryScreenNow } from './category_screen';
+import { HomeScreen as HomeScreenNow } from './home_screen';
 
 export interface DeferredScreen<P> {
   Screen: ComponentType<P>;
@@ -66,15 +68,51 @@ const sound = deferredScreen('The sound screen', () => {
 });
 
 export const SoundScreen = sound.Screen;
-export const SettingsScreen = deferredScreen('Settings', () =>
+const settings = deferredScreen('Settings', () =>
   import('./settings_screen').then((module) => module.SettingsScreen),
-).Screen;
-export const PrivacyPolicyScreen = deferredScreen('The privacy page', () =>
+);
+const privacyPolicy = deferredScreen('The privacy page', () =>
   import('./privacy_policy_screen').then((module) => module.PrivacyPolicyScreen),
-).Screen;
-export const RateUsDialog = deferredScreen('The rating dialog', () =>
+);
+const rateUs = deferredScreen('The rating dialog', () =>
   import('@/widgets/rate_us_dialog').then((module) => module.RateUsDialog),
-).Screen;
+);
+export const PrivacyPolicyScreen = privacyPolicy.Screen;
+export const RateUsDialog = rateUs.Screen;
+
+// A second after home's first screen, and then only in an idle moment (or 2 s later at the
+// latest): before that the rest of the grid is still being drawn, a frame at a time.
+const AFTER_HOME_MS = 1000;
+const IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Home, which fetches settings' code once the page is idle: without it the first tap on the
+ * settings icon shows an empty screen until that code has come over the network.
+ */
+export function HomeScreen(props: ComponentProps<typeof HomeScreenNow>) {
+  useEffect(() => {
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(settings.preload, { timeout: IDLE_TIMEOUT_MS });
+      else settings.preload();
+    }, AFTER_HOME_MS);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
+  return <HomeScreenNow {...props} />;
+}
+
+/** Settings, which fetches the code of the privacy page and the rating dialog its entries open. */
+export function SettingsScreen(props: ComponentProps<typeof settings.Screen>) {
+  useEffect(() => {
+    privacyPolicy.preload();
+    rateUs.preload();
+  }, []);
+  return <settings.Screen {...props} />;
+}
 
 /** The category screen, which fetches the sound screen's code while the user picks a sound. */
 export function CategoryScreen(props: ComponentProps<typeof CategoryScreenNow>) {

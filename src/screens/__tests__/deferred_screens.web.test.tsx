@@ -1,7 +1,20 @@
 import { act, render } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, type ComponentProps } from 'react';
 
-import { deferredScreen } from '@/screens/deferred_screens.web';
+import { HomeScreen, SettingsScreen, deferredScreen } from '@/screens/deferred_screens.web';
+
+// The modules of the screens that come on demand, each counted as the page evaluates it.
+const mockEvaluated: string[] = [];
+function mockScreenModule(name: string, exportName: string) {
+  mockEvaluated.push(name);
+  return { [exportName]: () => null };
+}
+jest.mock('@/screens/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('@/screens/settings_screen', () => mockScreenModule('settings', 'SettingsScreen'));
+jest.mock('@/screens/privacy_policy_screen', () =>
+  mockScreenModule('privacy', 'PrivacyPolicyScreen'),
+);
+jest.mock('@/widgets/rate_us_dialog', () => mockScreenModule('rating', 'RateUsDialog'));
 
 // The screen a deferred one stands for, drawn with the props it was given.
 let drawn: string[] = [];
@@ -80,5 +93,34 @@ describe('a screen whose code comes on demand', () => {
     expect(code.load).toHaveBeenCalledTimes(2);
     await code.arrives();
     expect(drawn).toEqual(['Ada']);
+  });
+});
+
+describe('the code of the screens one tap away', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const settle = () => act(async () => {});
+
+  it("comes once the page is idle after home: settings', then the dialog's and the privacy page's as settings opens", async () => {
+    // The stand-in home draws nothing and reads no navigation.
+    render(<HomeScreen {...({} as ComponentProps<typeof HomeScreen>)} />);
+    await settle();
+    // Not while home's first screen and the rest of its grid are still being drawn.
+    expect(mockEvaluated).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(mockEvaluated).toEqual(['settings']);
+
+    const commits: string[] = [];
+    render(
+      <Profiler id="settings" onRender={(_id, phase) => commits.push(phase)}>
+        <SettingsScreen />
+      </Profiler>,
+    );
+    await settle();
+    // Drawn in its first commit, with no empty frame before it.
+    expect(commits).toEqual(['mount']);
+    expect(mockEvaluated.slice(1).sort()).toEqual(['privacy', 'rating']);
   });
 });
