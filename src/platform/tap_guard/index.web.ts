@@ -12,6 +12,8 @@ import type { TapGuard } from './types';
 export const DOUBLE_TAP_MS = 300;
 /** About a fingertip, and the smallest touch target. */
 export const DOUBLE_TAP_SLOP_PX = 48;
+/** Longer than a busy page keeps a touch waiting; a stamp older than this is no stamp. */
+const STAMP_TRUSTED_MS = 10_000;
 
 interface Tap {
   x: number;
@@ -62,8 +64,10 @@ function stillThere(tap: Tap): boolean {
  * than used as it is, since the browser tests move that clock on for a user's pause between taps.
  */
 function happenedAt(event: Event): number {
-  const waited = Math.max(0, new Event('now').timeStamp - event.timeStamp);
-  return performance.now() - waited;
+  const waited = new Event('now').timeStamp - event.timeStamp;
+  // An event without a stamp (0) would seem to have waited since the page opened, and its tap
+  // to come before the last one; such a stamp says nothing, and the page's clock is taken.
+  return waited > 0 && waited < STAMP_TRUSTED_MS ? performance.now() - waited : performance.now();
 }
 
 function isSecondTapOnSomethingNew(event: PointerEvent): boolean {

@@ -118,6 +118,25 @@ describe('the second tap of a double tap', () => {
     expect(card.clicks).toBe(0);
   });
 
+  it('goes through when it comes long after, though its events carry no stamp', () => {
+    const cell = control('Air Horns');
+    const card = control('Rising Horn');
+    firstTapOpens(cell.element, card.element);
+    under = cell.element;
+
+    tap();
+    jest.advanceTimersByTime(60_000);
+    for (const event of [pointer('pointerdown', 100, 100), pointer('pointerup', 100, 100)]) {
+      Object.defineProperty(event, 'timeStamp', { value: 0 });
+      card.element.dispatchEvent(event);
+    }
+    card.element.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }),
+    );
+
+    expect(card.clicks).toBe(1);
+  });
+
   it.each([
     ['comes later than the double-tap timeout', DOUBLE_TAP_MS + 1, 0],
     ['lands farther away than a fingertip', 0, DOUBLE_TAP_SLOP_PX + 1],
