@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
 
@@ -163,19 +163,20 @@ describe('"Share with Friends"', () => {
 });
 
 test('opens from code fetched while home sat idle, and asks for the code of what its entries open', async () => {
-  const app = await openApp(phone.context);
-  const { page } = app;
   const code = (name: string) => (url: URL) =>
     new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(url.pathname);
-  const settingsCode = page.waitForResponse((response) =>
-    code('settings_screen')(new URL(response.url())),
-  );
+  const fetched = (name: string) => (response: Response) => code(name)(new URL(response.url()));
+  // Watched from before the page opens: on a loaded machine home may sit idle long enough while
+  // the launch screen is still going.
+  const settingsCode = phone.context.waitForEvent('response', fetched('settings_screen'));
+  const app = await openApp(phone.context);
+  const { page } = app;
   await page.clock.runFor(3000);
   await settingsCode;
   // Asked for again now, it could not come: the tap has to find it there.
   await page.route(code('settings_screen'), (route) => route.abort());
   const entriesCode = ['privacy_policy_screen', 'rate_us_dialog'].map((name) =>
-    page.waitForResponse((response) => code(name)(new URL(response.url()))),
+    page.waitForResponse(fetched(name)),
   );
 
   await openSettings(app);
