@@ -25,11 +25,17 @@ function pointer(type: string, x: number, y: number, isPrimary = true): MouseEve
   return event;
 }
 
-/** One tap at (x, y) on whatever is under it; `onClick` runs as the control's own handler would. */
-function tap(x = 100, y = 100): void {
+/**
+ * One tap at (x, y) on whatever is under it; `onClick` runs as the control's own handler would.
+ * `stamp` is the time its pointer events say they happened, where it is not when they are sent.
+ */
+function tap(x = 100, y = 100, stamp?: number): void {
   const target = under;
-  target.dispatchEvent(pointer('pointerdown', x, y));
-  target.dispatchEvent(pointer('pointerup', x, y));
+  for (const type of ['pointerdown', 'pointerup']) {
+    const event = pointer(type, x, y);
+    if (stamp !== undefined) Object.defineProperty(event, 'timeStamp', { value: stamp });
+    target.dispatchEvent(event);
+  }
   target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
 }
 
@@ -106,14 +112,7 @@ describe('the second tap of a double tap', () => {
     // The finger came down again soon after the first tap, and the page, busy drawing, took the
     // tap only when the drawing was done: the events carry when they happened, on the clock of
     // the events' stamps (jsdom's own, which the fake timers leave alone).
-    const cameDown = new Event('now').timeStamp - (drawMs - 100);
-    for (const event of [pointer('pointerdown', 100, 100), pointer('pointerup', 100, 100)]) {
-      Object.defineProperty(event, 'timeStamp', { value: cameDown });
-      card.element.dispatchEvent(event);
-    }
-    card.element.dispatchEvent(
-      new MouseEvent('click', { bubbles: true, cancelable: true, detail: 2 }),
-    );
+    tap(100, 100, new Event('now').timeStamp - (drawMs - 100));
 
     expect(card.clicks).toBe(0);
   });
@@ -126,13 +125,7 @@ describe('the second tap of a double tap', () => {
 
     tap();
     jest.advanceTimersByTime(60_000);
-    for (const event of [pointer('pointerdown', 100, 100), pointer('pointerup', 100, 100)]) {
-      Object.defineProperty(event, 'timeStamp', { value: 0 });
-      card.element.dispatchEvent(event);
-    }
-    card.element.dispatchEvent(
-      new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }),
-    );
+    tap(100, 100, 0);
 
     expect(card.clicks).toBe(1);
   });
