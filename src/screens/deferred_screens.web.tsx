@@ -80,8 +80,8 @@ const rateUs = deferredScreen('The rating dialog', () =>
 export const PrivacyPolicyScreen = privacyPolicy.Screen;
 export const RateUsDialog = rateUs.Screen;
 
-// A second after home's first screen, and then only in an idle moment (or 2 s later at the
-// latest): before that the rest of the grid is still being drawn, a frame at a time.
+// A second after home comes up, and then only in an idle moment (or 2 s later at the latest):
+// before that its first screen and the rest of its grid are still being drawn.
 const AFTER_HOME_MS = 1000;
 const IDLE_TIMEOUT_MS = 2000;
 
