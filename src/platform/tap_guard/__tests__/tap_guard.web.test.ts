@@ -117,23 +117,12 @@ describe('the second tap of a double tap', () => {
     expect(card.clicks).toBe(0);
   });
 
-  it('goes through when it comes long after, though its events carry no stamp', () => {
-    const cell = control('Air Horns');
-    const card = control('Rising Horn');
-    firstTapOpens(cell.element, card.element);
-    under = cell.element;
-
-    tap();
-    jest.advanceTimersByTime(60_000);
-    tap(100, 100, 0);
-
-    expect(card.clicks).toBe(1);
-  });
-
   it.each([
-    ['comes later than the double-tap timeout', DOUBLE_TAP_MS + 1, 0],
-    ['lands farther away than a fingertip', 0, DOUBLE_TAP_SLOP_PX + 1],
-  ])('goes through when it %s', (_case, later, away) => {
+    ['comes later than the double-tap timeout', DOUBLE_TAP_MS + 1, 0, undefined],
+    ['lands farther away than a fingertip', 0, DOUBLE_TAP_SLOP_PX + 1, undefined],
+    // Such a stamp would make the tap seem to come before the first one.
+    ['comes a minute later, its events with no stamp (0)', 60_000, 0, 0],
+  ])('goes through when it %s', (_case, later, away, stamp) => {
     const cell = control('Air Horns');
     const card = control('Rising Horn');
     firstTapOpens(cell.element, card.element);
@@ -141,7 +130,7 @@ describe('the second tap of a double tap', () => {
 
     tap();
     jest.advanceTimersByTime(later);
-    tap(100 + away, 100);
+    tap(100 + away, 100, stamp);
 
     expect(card.clicks).toBe(1);
   });
