@@ -1,5 +1,6 @@
-import { act, type ReactElement } from 'react';
-import { AppRegistry } from 'react-native';
+import { act } from 'react';
+
+import { clearPage, mountInPage } from '@test/web_page';
 
 import { Dropdown } from '../index.web';
 
@@ -9,25 +10,7 @@ beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
 
-// React Native Web renders into the page.
-let unmount: (() => void) | undefined;
-function mount(element: ReactElement): { container: HTMLElement } {
-  const container = document.body.appendChild(document.createElement('div'));
-  AppRegistry.registerComponent('host', () => () => element);
-  // The browser build hands back the React root (React Native's types say nothing comes back).
-  let app: { unmount(): void } | undefined;
-  act(() => {
-    app = AppRegistry.runApplication('host', { rootTag: container }) as unknown as typeof app;
-  });
-  unmount = () => app?.unmount();
-  return { container };
-}
-
-afterEach(() => {
-  act(() => unmount?.());
-  unmount = undefined;
-  document.body.innerHTML = '';
-});
+afterEach(clearPage);
 
 const items = [
   { label: 'Off', value: 0 },
@@ -37,7 +20,7 @@ const items = [
 
 function renderDropdown(selectedValue: number) {
   const onValueChange = jest.fn();
-  const { container } = mount(
+  const container = mountInPage(
     <Dropdown
       accessibilityLabel="Timer"
       items={items}

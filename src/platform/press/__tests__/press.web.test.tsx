@@ -1,8 +1,9 @@
-import { act, type ReactElement } from 'react';
-import { AppRegistry, Text } from 'react-native';
+import { act } from 'react';
+import { Text } from 'react-native';
 
 import { PressTarget, TAP_SLOP_PX } from '@/platform/press/index.web';
 import { DOUBLE_TAP_MS, installTapGuard } from '@/platform/tap_guard/index.web';
+import { clearPage, mountInPage } from '@test/web_page';
 
 jest.unmock('@/platform/tap_guard');
 
@@ -22,31 +23,18 @@ afterAll(() => jest.useRealTimers());
 let under: Element | null = null;
 // jsdom has no DOMRect.
 const PICTURE_BOX = { left: 60, top: 60, right: 110, bottom: 140 } as DOMRect;
-let unmount: (() => void) | undefined;
 
 afterEach(() => {
-  act(() => unmount?.());
-  unmount = undefined;
-  document.body.innerHTML = '';
+  clearPage();
   // The guard remembers the last tap; each test's taps are long past for the next.
   jest.advanceTimersByTime(10 * DOUBLE_TAP_MS);
 });
-
-function mount(element: ReactElement): void {
-  const container = document.body.appendChild(document.createElement('div'));
-  AppRegistry.registerComponent('host', () => () => element);
-  let app: { unmount(): void } | undefined;
-  act(() => {
-    app = AppRegistry.runApplication('host', { rootTag: container }) as unknown as typeof app;
-  });
-  unmount = () => app?.unmount();
-}
 
 /** The picture's handlers, each counting its calls in the order they came. */
 function renderPicture() {
   const calls: string[] = [];
   const count = (name: string) => () => void calls.push(name);
-  mount(
+  mountInPage(
     <PressTarget
       accessibilityLabel="Boing"
       onPress={count('press')}

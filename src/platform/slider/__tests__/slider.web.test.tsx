@@ -1,5 +1,6 @@
 import { act, useState, type ReactElement } from 'react';
-import { AppRegistry } from 'react-native';
+
+import { clearPage, mountInPage } from '@test/web_page';
 
 import { Slider, positionAfterKey } from '../index.web';
 
@@ -10,30 +11,18 @@ beforeAll(() => {
 });
 
 // React Native Web renders into the page; `show` hands the mounted element new props.
-let unmount: (() => void) | undefined;
 function mount(element: ReactElement): { container: HTMLElement; show(next: ReactElement): void } {
-  const container = document.body.appendChild(document.createElement('div'));
   let setShown: (next: ReactElement) => void = () => {};
   function Host() {
     const [shown, set] = useState(element);
     setShown = set;
     return shown;
   }
-  AppRegistry.registerComponent('host', () => Host);
-  // The browser build hands back the React root (React Native's types say nothing comes back).
-  let app: { unmount(): void } | undefined;
-  act(() => {
-    app = AppRegistry.runApplication('host', { rootTag: container }) as unknown as typeof app;
-  });
-  unmount = () => app?.unmount();
+  const container = mountInPage(<Host />);
   return { container, show: (next) => act(() => setShown(next)) };
 }
 
-afterEach(() => {
-  act(() => unmount?.());
-  unmount = undefined;
-  document.body.innerHTML = '';
-});
+afterEach(clearPage);
 
 function renderSlider(value = 0.5) {
   const onValueChange = jest.fn();
