@@ -1,4 +1,6 @@
 // The app-wide banner and interstitial slots, and the only way screens reach those ads.
+import { useSyncExternalStore } from 'react';
+
 import { adUnitIds } from '@/constants';
 import {
   bannerSize,
@@ -11,14 +13,75 @@ import {
 } from '@/platform/ads';
 import { enterImmersiveMode, setStatusBarIcons, showSystemBars } from '@/platform/system_bars';
 
-export const adSlots: {
+/** What the app holds of its ads; a new object on every change, so React can compare it. */
+export interface AdSlots {
   /** Set once, for good, when the consent platform allows ads; nothing is requested before. */
-  adsAllowed: boolean;
+  readonly adsAllowed: boolean;
   /** Filled as soon as a banner is asked for; a filled slot does not mean it has loaded. */
-  bannerAd: BannerAd | undefined;
+  readonly bannerAd: BannerAd | undefined;
   /** Only an interstitial that has loaded. */
-  interstitialAd: InterstitialAd | undefined;
-} = { adsAllowed: false, bannerAd: undefined, interstitialAd: undefined };
+  readonly interstitialAd: InterstitialAd | undefined;
+}
+
+/** The slots as a run starts: before consent, both empty. */
+const emptySlots: AdSlots = { adsAllowed: false, bannerAd: undefined, interstitialAd: undefined };
+
+/** The slots as they are now: replaced, never changed, so that React can compare them. */
+let current: AdSlots = emptySlots;
+
+/**
+ * The slots as they are now, for code outside render; a component reads them through
+ * `useAdSlots`, which re-renders it when they change.
+ */
+export const adSlots: AdSlots = {
+  get adsAllowed() {
+    return current.adsAllowed;
+  },
+  get bannerAd() {
+    return current.bannerAd;
+  },
+  get interstitialAd() {
+    return current.interstitialAd;
+  },
+};
+
+const slotListeners = new Set<() => void>();
+
+function setSlots(change: Partial<AdSlots>): void {
+  current = { ...current, ...change };
+  for (const listener of [...slotListeners]) listener();
+}
+
+export function subscribeAdSlots(listener: () => void): () => void {
+  slotListeners.add(listener);
+  return () => slotListeners.delete(listener);
+}
+
+const currentSlots = (): AdSlots => current;
+
+/** The ad slots for render: the component re-renders whenever a slot changes. */
+export function useAdSlots(): AdSlots {
+  return useSyncExternalStore(subscribeAdSlots, currentSlots, currentSlots);
+}
+
+/**
+ * Back to the slots a run starts with, for the suites: a module outlives the tests of its file
+ * as the slots outlive a screen. Nothing of the app calls it.
+ */
+export function resetAdSlots(): void {
+  current = emptySlots;
+  for (const listener of [...slotListeners]) listener();
+}
+
+/** The consent platform allows ads: from now on, for the rest of the run, they are requested. */
+export function allowAds(): void {
+  if (!adSlots.adsAllowed) setSlots({ adsAllowed: true });
+}
+
+/** Empties the banner slot; the banner itself is disposed by whoever let go of it. */
+export function clearBannerSlot(): void {
+  if (adSlots.bannerAd) setSlots({ bannerAd: undefined });
+}
 
 // Every dispose of the app passes through disposeAd, so this knows each ad that is gone.
 const disposedAds = new WeakSet<AdHandle>();
@@ -41,7 +104,7 @@ export function isDisposed(ad: AdHandle): boolean {
 
 export function loadBannerAd(onLoaded: () => void): void {
   if (!adSlots.adsAllowed) {
-    adSlots.bannerAd = undefined;
+    clearBannerSlot();
     return;
   }
   const banner = createBannerAd({
@@ -61,7 +124,7 @@ export function loadBannerAd(onLoaded: () => void): void {
     },
   });
   banner.load();
-  adSlots.bannerAd = banner;
+  setSlots({ bannerAd: banner });
 }
 
 export function loadInterstitialAd(): void {
@@ -81,7 +144,7 @@ function requestInterstitial(onFailed?: () => void): void {
       console.log(`${ad.toString()} loaded.`);
       // The ad it replaces is let go of, and so released, unless it is on screen.
       const replaced = adSlots.interstitialAd;
-      adSlots.interstitialAd = ad;
+      setSlots({ interstitialAd: ad });
       if (replaced && !interstitialsOnScreen.has(replaced)) void disposeAd(replaced);
     },
     onAdFailedToLoad: (error) => {
@@ -110,7 +173,7 @@ export function showInterstitialAd(continuation: () => void): void {
       void disposeAd(shown).then(() => {
         // A newer ad may have taken the slot meanwhile; it stays, and no other is needed.
         if (adSlots.interstitialAd === shown) {
-          adSlots.interstitialAd = undefined;
+          setSlots({ interstitialAd: undefined });
           loadInterstitialAd();
         }
         continuation();
@@ -120,7 +183,7 @@ export function showInterstitialAd(continuation: () => void): void {
     onAdFailedToShowFullScreenContent: (failed) => {
       interstitialsOnScreen.delete(failed);
       void disposeAd(failed);
-      if (adSlots.interstitialAd === failed) adSlots.interstitialAd = undefined;
+      if (adSlots.interstitialAd === failed) setSlots({ interstitialAd: undefined });
     },
     onAdImpression: () => {},
     onAdClicked: () => {},
@@ -133,7 +196,7 @@ export function showInterstitialAd(continuation: () => void): void {
     // an ad that can never show would block every later tap, so the slot is emptied then.
     requestInterstitial(() => {
       if (adSlots.interstitialAd === ad) {
-        adSlots.interstitialAd = undefined;
+        setSlots({ interstitialAd: undefined });
         void disposeAd(ad);
       }
     });

@@ -4,7 +4,15 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState }
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { adSlots, disposeAd, isDisposed, loadBannerAd, loadInterstitialAd } from '@/ads/ad_utils';
+import {
+  adSlots,
+  allowAds,
+  clearBannerSlot,
+  disposeAd,
+  isDisposed,
+  loadBannerAd,
+  loadInterstitialAd,
+} from '@/ads/ad_utils';
 import { AppLifecycleReactor } from '@/ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from '@/ads/app_open_ad_manager';
 import { consentRequest } from '@/constants';
@@ -200,7 +208,7 @@ export class HomeScreenState implements ScreenState {
       this.adsInitializeCalled = true;
       this.showBanner = true;
     });
-    adSlots.adsAllowed = true;
+    allowAds();
     await startMobileAds();
     const manager = new AppOpenAdManager();
     manager.loadAd();
@@ -225,7 +233,7 @@ export class HomeScreenState implements ScreenState {
     // banner): the slot's banner may be that screen's, and coming back brings a fresh one.
     if (!this.focused) return;
     if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-    adSlots.bannerAd = undefined;
+    clearBannerSlot();
     loadBannerAd(() => {});
     this.placeSlotBanner();
     setStatusBarIcons('dark');

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { adSlots, disposeAd, loadBannerAd } from '@/ads/ad_utils';
+import { adSlots, disposeAd, loadBannerAd, useAdSlots } from '@/ads/ad_utils';
 import { GlobalData, popCurrentRoute } from '@/global_data';
 import type { SubCategory } from '@/model/sub_category';
 import { announce } from '@/platform/accessibility';
@@ -426,7 +426,7 @@ function SoundScreenView({
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { subCategory } = state;
-  const banner = adSlots.bannerAd;
+  const banner = useAdSlots().bannerAd;
   const looping = provider.player.loopMode !== 'off';
   const showsCountdown = provider.duration > 0 && provider.leftTime !== 0;
   const countdownText = formatDuration(provider.leftTime);

@@ -2,7 +2,7 @@
 // banner disposed when it goes, and the slot's banner placed at each of its builds once set up.
 import { useLayoutEffect, useState } from 'react';
 
-import { adSlots, disposeAd, loadBannerAd } from '@/ads/ad_utils';
+import { adSlots, disposeAd, loadBannerAd, useAdSlots } from '@/ads/ad_utils';
 import { BannerAdView } from '@/widgets/banner_ad_view';
 
 export function SoundScreen() {
@@ -17,8 +17,8 @@ export function SoundScreen() {
       if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
     };
   }, []);
+  const banner = useAdSlots().bannerAd;
   // The render before set-up is never painted, and places nothing.
   if (!setUp) return null;
-  const banner = adSlots.bannerAd;
   return banner ? <BannerAdView ad={banner} /> : null;
 }

@@ -1,4 +1,10 @@
-import { adSlots, loadBannerAd, loadInterstitialAd, showInterstitialAd } from '@/ads/ad_utils';
+import {
+  adSlots,
+  allowAds,
+  loadBannerAd,
+  loadInterstitialAd,
+  showInterstitialAd,
+} from '@/ads/ad_utils';
 import { adUnitIds } from '@/constants';
 import { fakeAds, noFillError, type FakeBannerAd, type FakeInterstitialAd } from '@test/fakes/ads';
 import { fakeSystemBars } from '@test/fakes/system_bars';
@@ -17,7 +23,7 @@ beforeEach(() => {
 
 /** Ads allowed, and an interstitial loaded into the slot. */
 function loadedInterstitial(): FakeInterstitialAd {
-  adSlots.adsAllowed = true;
+  allowAds();
   loadInterstitialAd();
   const ad = fakeAds.lastInterstitialRequest().load();
   lines = [];
@@ -34,17 +40,14 @@ describe('before ads are allowed', () => {
     expect(fakeAds.adsRequested()).toBe(0);
   });
 
-  it('loadBannerAd empties the banner slot and never runs its action', () => {
-    adSlots.adsAllowed = true;
-    loadBannerAd(() => {});
-    adSlots.adsAllowed = false;
+  // Consent is never withdrawn in a run, so no banner can be in the slot by then.
+  it('loadBannerAd leaves the banner slot empty and never runs its action', () => {
     const onLoaded = jest.fn();
 
     loadBannerAd(onLoaded);
 
     expect(adSlots.bannerAd).toBeUndefined();
-    expect(fakeAds.banners).toHaveLength(1);
-    placed(fakeAds.lastBanner()).completeLoad();
+    expect(fakeAds.banners).toHaveLength(0);
     expect(onLoaded).not.toHaveBeenCalled();
   });
 });
@@ -57,7 +60,7 @@ function placed(banner: FakeBannerAd): FakeBannerAd {
 
 describe('loadBannerAd', () => {
   beforeEach(() => {
-    adSlots.adsAllowed = true;
+    allowAds();
   });
 
   it('fills the slot at once with a banner whose load is asked for, requested once a view places it', () => {
@@ -127,7 +130,7 @@ describe('loadBannerAd', () => {
 
 describe('loadInterstitialAd', () => {
   beforeEach(() => {
-    adSlots.adsAllowed = true;
+    allowAds();
   });
 
   it('asks for the interstitial unit with the empty request and fills the slot once loaded', () => {
@@ -172,7 +175,7 @@ describe('loadInterstitialAd', () => {
 
 describe('showInterstitialAd', () => {
   it('runs the continuation before it returns when the slot is empty, and changes nothing', () => {
-    adSlots.adsAllowed = true;
+    allowAds();
     const continuation = jest.fn();
 
     showInterstitialAd(continuation);

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { adSlots, loadBannerAd } from '@/ads/ad_utils';
+import { allowAds, loadBannerAd, useAdSlots } from '@/ads/ad_utils';
 import { BannerAdView } from '@/widgets/banner_ad_view';
 import { fakeAds } from '@test/fakes/ads';
 
@@ -13,7 +13,8 @@ const Stack = createNativeStackNavigator<Routes>();
 // The first screen places the slot's banner, as the home screen does; the second none, as the
 // settings screen.
 function SlotBanner() {
-  return adSlots.bannerAd ? <BannerAdView ad={adSlots.bannerAd} /> : null;
+  const { bannerAd } = useAdSlots();
+  return bannerAd ? <BannerAdView ad={bannerAd} /> : null;
 }
 
 function NoBanner() {
@@ -37,7 +38,7 @@ async function renderTwoScreens() {
 }
 
 beforeEach(() => {
-  adSlots.adsAllowed = true;
+  allowAds();
   loadBannerAd(() => {});
 });
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { adSlots, loadBannerAd } from '@/ads/ad_utils';
+import { allowAds, loadBannerAd } from '@/ads/ad_utils';
 import { BannerAdView } from '@/widgets/banner_ad_view';
 import { fakeAds } from '@test/fakes/ads';
 
@@ -26,7 +26,7 @@ function hostAncestors(node: Element): Element[] {
 }
 
 it('docks the 320 by 50 banner, centred, at the bottom of the safe area and over the content', async () => {
-  adSlots.adsAllowed = true;
+  allowAds();
   loadBannerAd(() => {});
   render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -2,6 +2,7 @@
 // on, and the rejection is handled where it happens rather than left to surface unhandled.
 import {
   adSlots,
+  allowAds,
   disposeAd,
   isDisposed,
   loadBannerAd,
@@ -21,7 +22,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     lines.push(parts.map(String).join(' '));
   });
-  adSlots.adsAllowed = true;
+  allowAds();
 });
 
 function withFailingDispose<Ad extends AdHandle>(ad: Ad): Ad {

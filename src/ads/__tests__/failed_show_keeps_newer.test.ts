@@ -1,4 +1,4 @@
-import { adSlots, loadInterstitialAd, showInterstitialAd } from '@/ads/ad_utils';
+import { adSlots, allowAds, loadInterstitialAd, showInterstitialAd } from '@/ads/ad_utils';
 import { AppOpenAdManager } from '@/ads/app_open_ad_manager';
 import { fakeAds } from '@test/fakes/ads';
 
@@ -11,7 +11,7 @@ beforeEach(() => {
 
 describe('an interstitial that fails to show after a newer one loaded', () => {
   it('releases only the failed one and leaves the newer one to the next tap', async () => {
-    adSlots.adsAllowed = true;
+    allowAds();
     loadInterstitialAd();
     const shown = fakeAds.lastInterstitialRequest().load();
     showInterstitialAd(jest.fn());

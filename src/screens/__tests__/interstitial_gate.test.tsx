@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { adSlots, loadInterstitialAd } from '@/ads/ad_utils';
+import { allowAds, loadInterstitialAd } from '@/ads/ad_utils';
 import { useInterstitialGate } from '@/screens/interstitial_gate';
 import { fakeAds } from '@test/fakes/ads';
 
@@ -53,7 +53,7 @@ describe('useInterstitialGate', () => {
   it('shows no ad for a tap made while its push is on the way', async () => {
     await renderGate();
     gate(() => {});
-    adSlots.adsAllowed = true;
+    allowAds();
     loadInterstitialAd();
     const ad = fakeAds.lastInterstitialRequest().load();
 
@@ -63,7 +63,7 @@ describe('useInterstitialGate', () => {
   });
 
   it('opens nothing when its screen has lost focus by the time the ad is closed', async () => {
-    adSlots.adsAllowed = true;
+    allowAds();
     loadInterstitialAd();
     const ad = fakeAds.lastInterstitialRequest().load();
     const navigation = await renderGate();
