@@ -1,6 +1,14 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +20,7 @@ import {
   isDisposed,
   loadBannerAd,
   loadInterstitialAd,
+  useAdSlots,
 } from '@/ads/ad_utils';
 import { AppLifecycleReactor } from '@/ads/app_lifecycle_reactor';
 import { AppOpenAdManager } from '@/ads/app_open_ad_manager';
@@ -38,7 +47,6 @@ import { BANNER_SPACE, BannerAdView } from '@/widgets/banner_ad_view';
 
 import { useInterstitialGate } from './interstitial_gate';
 import { placeMasonry } from './masonry';
-import { useScreenState, type ScreenHandle, type ScreenState } from './screen_state';
 import { useSettlingTopBar } from './settling_top_bar';
 
 const HEADER_PICTURE = 'assets/images/header_bg.png';
@@ -128,163 +136,190 @@ class FirstScreenWatch {
 }
 
 /**
- * The home screen's own state: the catalogue, the back-press window, the ad start-up and the
- * banner its view shows. Its fields change only inside set-state steps, each of which is a
- * build of the screen, and every build refreshes the banner.
+ * The banner this screen's view shows: the slot's banner as the last fresh one left it while this
+ * screen was focused. The screen refreshes it on every set-state step of its own and on new
+ * metrics; `refresh` is that set-state step for the steps that change nothing else.
  */
-export class HomeScreenState implements ScreenState {
-  /** When the last back press that showed the exit toast happened (ms since the epoch). */
-  lastBackPressTime: number | null = null;
-  /** Whether the back guard lets the next back press through, which leaves the app. */
-  canPop = false;
-  /** Holds the app-open ad machinery for the rest of the run, once the ad service has started. */
-  appLifecycleReactor: AppLifecycleReactor | undefined;
-  adsInitializeCalled = false;
-  /** Lets the screen place the banner view, once ads may be requested. */
-  showBanner = false;
-  categories: readonly Category[] = [];
+function useHomeBanner() {
+  const [shownBanner, setShownBanner] = useState<BannerAd | undefined>(() => adSlots.bannerAd);
+  const slots = useAdSlots();
+  const [refreshes, refresh] = useReducer((count: number) => count + 1, 0);
+  /** Whether this is the focused screen, as of its last commit. */
+  const focusedRef = useRef(true);
+
+  const placeSlotBanner = useCallback(() => {
+    if (focusedRef.current) setShownBanner(adSlots.bannerAd);
+  }, []);
+
+  return {
+    refreshes,
+    refresh,
+    focusedRef,
+    placeSlotBanner,
+    shownBanner,
+    /** Whether the view may show `shownBanner`: never one replaced or disposed meanwhile. */
+    current:
+      shownBanner !== undefined && shownBanner === slots.bannerAd && !isDisposed(shownBanner),
+  };
+}
+
+type HomeBanner = ReturnType<typeof useHomeBanner>;
+
+/**
+ * The start-up steps: the catalogue (the root's read when the hold ended, if any), the consent
+ * steps and `initializeMobileAdsSDK`, run when the screen is inserted, before its first paint;
+ * the ads of the slots are released when it is removed.
+ */
+function useStartUp(firstScreen: Omit<FirstScreen, 'drawn'>, banner: HomeBanner) {
+  // What the root read when the hold ended, as the screen was inserted.
+  const [start] = useState(firstScreen);
+  const [categories, setCategories] = useState<readonly Category[]>(start.categories ?? []);
   /** Whether the catalogue's read has ended, with the list or with a fault. */
-  catalogueRead = false;
+  const [catalogueRead, setCatalogueRead] = useState(start.categories !== undefined);
+  /** Lets the screen place the banner view, once ads may be requested. */
+  const [showBanner, setShowBanner] = useState(false);
+  const adsInitializeCalled = useRef(false);
+  /** Holds the app-open ad machinery for the rest of the run, once the ad service has started. */
+  const appLifecycleReactor = useRef<AppLifecycleReactor | undefined>(undefined);
+  const { refresh, placeSlotBanner } = banner;
 
-  /** The banner this screen's view shows: the slot's banner as the last build left it. */
-  shownBanner: BannerAd | undefined = adSlots.bannerAd;
-  /** Whether this is the focused screen, as of its last render. */
-  private focused = true;
-  /** What the back guard lets through: `canPop` as of the last build. */
-  private canPopAtBuild = false;
+  useLayoutEffect(() => {
+    /**
+     * Reads the catalogue, or waits on the root's read; the whole list arrives in one set-state
+     * step. A failure leaves it empty. Nothing to do when the root's read was done in time.
+     */
+    const loadCategories = (): void => {
+      if (start.categories) return;
+      (start.catalogue ?? readCatalogue()).then(
+        (read) => {
+          setCategories(read);
+          setCatalogueRead(true);
+          refresh();
+        },
+        (error: unknown) => {
+          reportUnhandledError(error);
+          // No fresh banner: nothing the screen shows has changed, but nothing more is coming.
+          setCatalogueRead(true);
+        },
+      );
+    };
 
-  /** `start` is what the root read of the catalogue when the hold ended, if anything. */
-  constructor(
-    private readonly screen: ScreenHandle,
-    private readonly start: Omit<FirstScreen, 'drawn'> = {},
-  ) {
-    if (start.categories) {
-      this.categories = start.categories;
-      this.catalogueRead = true;
-    }
-  }
+    const initializeMobileAdsSDK = async (): Promise<void> => {
+      if (adsInitializeCalled.current) return;
+      const allowed = await canRequestAds();
+      // A call that started before another's answer came in must not start the service twice.
+      if (!allowed || adsInitializeCalled.current) return;
+      adsInitializeCalled.current = true;
+      setShowBanner(true);
+      refresh();
+      allowAds();
+      await startMobileAds();
+      const manager = new AppOpenAdManager();
+      manager.loadAd();
+      appLifecycleReactor.current = new AppLifecycleReactor(manager);
+      appLifecycleReactor.current.listenToAppStateChanges();
+      if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
+      loadBannerAd(refresh);
+      // The new banner is placed at once: a banner is requested only by the view that shows it,
+      // so one that waited for a fresh render to be placed would never arrive to cause it.
+      placeSlotBanner();
+      loadInterstitialAd();
+    };
 
-  initState(): void {
-    this.loadCategories();
+    const startAds = (): void => {
+      initializeMobileAdsSDK().catch(reportUnhandledError);
+    };
+
+    loadCategories();
     requestConsentInfoUpdate(
       consentRequest,
-      () => loadAndShowConsentFormIfRequired(this.startAds),
+      () => loadAndShowConsentFormIfRequired(startAds),
       () => {},
     );
-    this.startAds();
-  }
+    startAds();
+    return () => {
+      if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
+      if (adSlots.interstitialAd) void disposeAd(adSlots.interstitialAd);
+    };
+  }, [start, refresh, placeSlotBanner]);
 
-  /**
-   * Reads the catalogue, or waits on the root's read; the whole list arrives in one set-state
-   * step. A failure leaves it empty. Nothing to do when the root's read was done in time.
-   */
-  loadCategories(): void {
-    if (this.catalogueRead) return;
-    (this.start.catalogue ?? readCatalogue()).then(
-      (categories) =>
-        this.screen.setState(() => {
-          this.categories = categories;
-          this.catalogueRead = true;
-        }),
-      (error: unknown) => {
-        reportUnhandledError(error);
-        // No build: nothing the screen shows has changed, but nothing more is coming.
-        this.catalogueRead = true;
-        this.screen.repaint();
-      },
-    );
-  }
+  return { categories, catalogueRead, showBanner };
+}
 
-  private readonly startAds = (): void => {
-    this.initializeMobileAdsSDK().catch(reportUnhandledError);
-  };
+/**
+ * The steps of each fresh render that act: a fresh banner and the status bar, while focused (the
+ * end of the back-press window or a late banner while another screen covers this one would
+ * otherwise take that screen's banner; coming back brings a fresh one). A sound screen disposes
+ * the banner this screen shows, and a banner that failed to load is disposed too: coming back to
+ * a disposed banner would leave the banner space empty, so that return refreshes it.
+ */
+function useBannerRefresh(banner: HomeBanner, metrics: readonly number[]) {
+  const { refreshes, refresh, focusedRef, placeSlotBanner, shownBanner } = banner;
+  const isFocused = useIsFocused();
+  useLayoutEffect(() => {
+    focusedRef.current = isFocused;
+  });
+  useLayoutEffect(
+    () => {
+      if (!focusedRef.current) return;
+      if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
+      clearBannerSlot();
+      loadBannerAd(() => {});
+      placeSlotBanner();
+      setStatusBarIcons('dark');
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- each of these is a fresh render
+    [refreshes, ...metrics],
+  );
+  // The banner shown as of the focus, not as of a later render.
+  const shownAtFocus = useRef(shownBanner);
+  useLayoutEffect(() => {
+    shownAtFocus.current = shownBanner;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const shown = shownAtFocus.current;
+      if (shown && (shown !== adSlots.bannerAd || isDisposed(shown))) refresh();
+    }, [refresh]),
+  );
+}
 
-  async initializeMobileAdsSDK(): Promise<void> {
-    if (this.adsInitializeCalled) return;
-    const allowed = await canRequestAds();
-    // A call that started before another's answer came in must not start the service twice.
-    if (!allowed || this.adsInitializeCalled) return;
-    this.screen.setState(() => {
-      this.adsInitializeCalled = true;
-      this.showBanner = true;
-    });
-    allowAds();
-    await startMobileAds();
-    const manager = new AppOpenAdManager();
-    manager.loadAd();
-    this.appLifecycleReactor = new AppLifecycleReactor(manager);
-    this.appLifecycleReactor.listenToAppStateChanges();
-    if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-    loadBannerAd(() => this.screen.setState());
-    // The new banner is placed at once: a banner is requested only by the view that shows it,
-    // so one that waited for a rebuild to be placed would never arrive to cause that rebuild.
-    this.placeSlotBanner();
-    loadInterstitialAd();
-  }
+/**
+ * The back window: the first back press shows the exit toast, and a second one while the window
+ * is open leaves the app. The guard is there only while this screen is the focused one.
+ */
+function useBackWindow(refresh: () => void) {
+  /** Whether the back guard lets the next back press through, which leaves the app. */
+  const [canPop, setCanPop] = useState(false);
+  /** What the back guard lets through: `canPop` as of the last commit. */
+  const canPopAtCommit = useRef(false);
+  /** When the last back press that showed the exit toast happened (ms since the epoch). */
+  const lastBackPressTime = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    canPopAtCommit.current = canPop;
+  }, [canPop]);
 
-  setFocused(focused: boolean): void {
-    this.focused = focused;
-  }
-
-  /** The steps of every build that act: the guard's state, a fresh banner, the status bar. */
-  didBuild(): void {
-    this.canPopAtBuild = this.canPop;
-    // Not while another screen covers this one (the end of the back-press window, a late
-    // banner): the slot's banner may be that screen's, and coming back brings a fresh one.
-    if (!this.focused) return;
-    if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-    clearBannerSlot();
-    loadBannerAd(() => {});
-    this.placeSlotBanner();
-    setStatusBarIcons('dark');
-  }
-
-  /**
-   * Back on top. A sound screen disposes the banner this screen shows, and a banner that failed
-   * to load is disposed too: coming back to a disposed banner would leave the banner space
-   * empty, so that return counts as a rebuild. Returns what ends the focus: the back guard is
-   * there only while this screen is the focused one.
-   */
-  didFocus(): () => void {
-    const shown = this.shownBanner;
-    if (shown && (shown !== adSlots.bannerAd || isDisposed(shown))) this.screen.setState();
-    return subscribeBackPress(this.onBackPress);
-  }
-
-  /** Whether the view may show `shownBanner`: never one replaced or disposed meanwhile. */
-  bannerIsCurrent(): boolean {
-    const shown = this.shownBanner;
-    return shown !== undefined && shown === adSlots.bannerAd && !isDisposed(shown);
-  }
-
-  readonly onBackPress = (): boolean => {
-    if (this.canPopAtBuild) {
+  const onBackPress = useCallback((): boolean => {
+    if (canPopAtCommit.current) {
       exitApp();
       return true;
     }
     const now = Date.now();
-    const last = this.lastBackPressTime;
+    const last = lastBackPressTime.current;
     if (last !== null && now - last <= BACK_PRESS_WINDOW_MS) return true;
-    this.lastBackPressTime = now;
+    lastBackPressTime.current = now;
     showToast({ ...darkToast, text: EXIT_TOAST_TEXT });
     setTimeout(() => {
-      this.screen.setState(() => (this.canPop = false));
+      setCanPop(false);
+      refresh();
       cancelToast();
     }, BACK_PRESS_WINDOW_MS);
-    this.screen.setState(() => (this.canPop = true));
+    setCanPop(true);
+    refresh();
     return true;
-  };
+  }, [refresh]);
 
-  dispose(): void {
-    if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-    if (adSlots.interstitialAd) void disposeAd(adSlots.interstitialAd);
-  }
-
-  private placeSlotBanner(): void {
-    if (!this.focused || this.shownBanner === adSlots.bannerAd) return;
-    this.shownBanner = adSlots.bannerAd;
-    this.screen.repaint();
-  }
+  useFocusEffect(useCallback(() => subscribeBackPress(onBackPress), [onBackPress]));
 }
 
 /**
@@ -293,13 +328,11 @@ export class HomeScreenState implements ScreenState {
  */
 export function HomeScreen({ navigation }: Props) {
   const firstScreenStart = useContext(FirstScreenContext);
-  const { state, builds } = useScreenState(
-    (screen) => new HomeScreenState(screen, firstScreenStart),
-  );
+  const banner = useHomeBanner();
+  const { categories, catalogueRead, showBanner } = useStartUp(firstScreenStart, banner);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const openThroughInterstitial = useInterstitialGate();
-  const focused = useIsFocused();
   const scrollView = useRef<ScrollView>(null);
   const topBar = useSettlingTopBar(TOOLBAR_HEIGHT, scrollView);
   // Only the cells in view are drawn at first, so that the commit that brings the catalogue has
@@ -314,22 +347,18 @@ export function HomeScreen({ navigation }: Props) {
   );
   useLayoutEffect(() => () => firstScreen.dispose(), [firstScreen]);
 
-  useLayoutEffect(() => state.setFocused(focused));
-  // A build is a set-state step or new metrics (the screen's size and insets); a change of
-  // focus alone is none.
-  useLayoutEffect(
-    () => state.didBuild(),
-    [state, builds, width, height, insets.top, insets.bottom, insets.left, insets.right],
-  );
-  useFocusEffect(useCallback(() => state.didFocus(), [state]));
+  // A fresh banner comes with a set-state step or new metrics (the screen's size and insets); a
+  // change of focus alone brings none.
+  useBannerRefresh(banner, [width, height, insets.top, insets.bottom, insets.left, insets.right]);
+  useBackWindow(banner.refresh);
 
   const openCategory = (index: number) =>
     openThroughInterstitial(() => {
-      const category = state.categories[index];
+      const category = categories[index];
       if (category) navigation.push('/category', { category });
     });
 
-  const { categories, shownBanner } = state;
+  const { shownBanner } = banner;
   // Edge to edge on Android 16: the content stays clear of the navigation bar and of a cut-out
   // or bar at the side, and centred within a width it never exceeds.
   const contentWidth = Math.min(width - insets.left - insets.right, MAX_CONTENT_WIDTH);
@@ -361,7 +390,7 @@ export function HomeScreen({ navigation }: Props) {
   useLayoutEffect(() => {
     const cells = Array.from({ length: cellsInView }, (_, index) => `cell ${index}`);
     firstScreen.rendered(
-      state.catalogueRead ? [HEADER_PICTURE, SETTINGS_ICON, ...cells] : null,
+      catalogueRead ? [HEADER_PICTURE, SETTINGS_ICON, ...cells] : null,
       firstScreenStart.drawn,
     );
   });
@@ -445,9 +474,7 @@ export function HomeScreen({ navigation }: Props) {
       </ScrollView>
       {/* Kept in place while another screen covers this one (the view hides itself), so that
           coming back shows the same banner instead of asking for a new one. */}
-      {state.showBanner && shownBanner && state.bannerIsCurrent() ? (
-        <BannerAdView ad={shownBanner} />
-      ) : null}
+      {showBanner && shownBanner && banner.current ? <BannerAdView ad={shownBanner} /> : null}
       <View pointerEvents="none" style={[styles.statusBarStrip, { height: insets.top }]} />
     </View>
   );
