@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { adSlots, disposeAd, loadBannerAd, useAdSlots } from '@/ads/ad_utils';
-import { GlobalData, popCurrentRoute } from '@/global_data';
+import { popCurrentRoute } from '@/global_data';
 import type { SubCategory } from '@/model/sub_category';
 import { announce } from '@/platform/accessibility';
 import { imageSize } from '@/platform/asset_bundle';
@@ -40,7 +40,6 @@ import { BANNER_SPACE, BannerAdView } from '@/widgets/banner_ad_view';
 import { BackArrowButton, ScreenHeader, WhitePanel } from '@/widgets/screen_header';
 
 import { LottieController } from './lottie_controller';
-import { useScreenState, type ScreenState } from './screen_state';
 import {
   DURATION_OPTIONS,
   formatDuration,
@@ -87,275 +86,283 @@ export function showToast(): void {
   });
 }
 
-/**
- * The sound screen's own state: the animation, the slider position and the countdown timer.
- * Its handlers look the shared `SoundProvider` up without subscribing; the screen subscribes
- * while it renders.
- */
-export class SoundScreenState implements ScreenState {
-  lottieController!: LottieController;
-  subCategory!: SubCategory;
-  volume = 0;
-  // A timer is always there to cancel, also before any countdown has run.
-  timer: Timer = oneShotTimer(0, () => {});
-  readonly durationOptions: readonly string[] = DURATION_OPTIONS.map((option) => option.label);
+/** The toast follows the play request: the volume answers later. */
+function warnIfSilent(provider: SoundProvider): void {
+  provider.volumeController.getVolume().then(
+    (volume) => {
+      if (volume === 0) showToast();
+    },
+    (error: unknown) => console.log('sound screen: could not read the device volume:', error),
+  );
+}
 
+const DURATION_LABELS: readonly string[] = DURATION_OPTIONS.map((option) => option.label);
+
+/**
+ * The countdown: a delay chosen in the drop-down counts down on the `SoundProvider` each second,
+ * then plays the sound. Its timer is cancelled by the screen's tear-down.
+ */
+function useCountdown(lookup: () => SoundProvider) {
+  // A timer is always there to cancel, also before any countdown has run.
+  const [firstTimer] = useState(() => oneShotTimer(0, () => {}));
+  const timer = useRef<Timer>(firstTimer);
+
+  return useMemo(() => {
+    const countdownTick = (running: Timer): void => {
+      const provider = lookup();
+      if (provider.leftTime !== 0) {
+        provider.decreaseLeftTime();
+        return;
+      }
+      running.cancel();
+      warnIfSilent(provider);
+      provider.playPlayer();
+      provider.setDuration(0);
+    };
+
+    const startTimer = (): void => {
+      const provider = lookup();
+      provider.setLeftTime(provider.duration);
+      // The timer it replaces has been cancelled by the selection already.
+      timer.current = periodicTimer(1000, countdownTick);
+    };
+
+    return {
+      cancelTimer: (): void => timer.current.cancel(),
+
+      cancelCountdown: (): void => {
+        const provider = lookup();
+        if (provider.leftTime === 0) return;
+        timer.current.cancel();
+        provider.setDuration(0);
+      },
+
+      onDurationSelected: (seconds: number | undefined): void => {
+        if (seconds === undefined) return;
+        const provider = lookup();
+        timer.current.cancel();
+        // The loop mode stays: a delayed play with the loop switch on repeats.
+        if (provider.player.playing) provider.stopPlayer();
+        provider.setDuration(seconds);
+        if (seconds > 0) startTimer();
+      },
+    };
+  }, [lookup]);
+}
+
+type Countdown = ReturnType<typeof useCountdown>;
+
+/**
+ * Playback on the shared `SoundProvider`: the screen's set-up (a fresh banner, the volume, the
+ * app's lifecycle) in a layout effect before its first paint, the player after its first frame,
+ * and its tear-down; the tap, the long press, the loop switch, the volume slider and the
+ * animation that follows the playing flag.
+ */
+function usePlayback(lookup: () => SoundProvider, subCategory: SubCategory, countdown: Countdown) {
+  /** Set-up has run: the banner slot has been refreshed, so the slot's banner may be placed. */
+  const [setUp, setSetUp] = useState(false);
+  const [volume, setVolume] = useState(0);
+  const [lottieController] = useState(() => new LottieController());
   /** Between set-up and tear-down: the "screen is still shown" check. */
-  mounted = false;
-  /**
-   * Set-up has run: the controller exists and the banner slot has been refreshed, so the
-   * slot's banner (no longer the one the screen below shows) may be placed.
-   */
-  setUp = false;
+  const mounted = useRef(false);
+  const listeningToAnimation = useRef(false);
+  // Every render takes the sound from the route's argument.
+  const sound = useRef(subCategory);
+  useLayoutEffect(() => {
+    sound.current = subCategory;
+  });
+
+  const handlers = useMemo(() => {
+    const { cancelCountdown } = countdown;
+    const startStopLottieAnimation = (): void => {
+      if (!mounted.current) return;
+      if (lookup().player.playing) lottieController.repeat();
+      else lottieController.reset();
+    };
+    const onTap = (): void => {
+      const provider = lookup();
+      if (provider.player.playing) {
+        provider.stopPlayer();
+        if (mounted.current) {
+          cancelCountdown();
+          provider.setLoopMode('off');
+        }
+      } else {
+        warnIfSilent(provider);
+        if (provider.duration > 0) cancelCountdown();
+        provider.playPlayer();
+      }
+    };
+    const onLongPressStart = (): void => {
+      const provider = lookup();
+      provider.setLoopMode('all');
+      provider.playPlayer();
+      if (mounted.current) cancelCountdown();
+    };
+    return {
+      startStopLottieAnimation,
+      onTap,
+      onLongPressStart,
+      onLongPressEnd: (): void => {
+        const provider = lookup();
+        provider.setLoopMode('off');
+        provider.stopPlayer();
+      },
+      didChangeAppLifecycleState: (state: AppLifecycleState): void => {
+        if (state === 'paused' || state === 'detached') lookup().stopPlayer();
+      },
+      onLottieLoaded: (): void => {
+        if (!mounted.current || listeningToAnimation.current) return;
+        listeningToAnimation.current = true;
+        lookup().addListener(startStopLottieAnimation);
+      },
+      /** A screen reader's long press has no release: the next activation stops, as a tap does. */
+      onAccessibilityAction: (event: AccessibilityActionEvent): void => {
+        if (event.nativeEvent.actionName === 'activate') onTap();
+        else if (event.nativeEvent.actionName === 'longpress') onLongPressStart();
+      },
+      onLoopSwitch: (): void => {
+        // The switch's reported position is ignored: the player's loop mode is the truth.
+        const provider = lookup();
+        provider.setLoopMode(provider.player.loopMode === 'off' ? 'all' : 'off');
+      },
+      onVolumeDragEnd: (dragged: number): void => {
+        lookup().volumeController.setVolume(dragged);
+      },
+    };
+  }, [lookup, countdown, lottieController]);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    // Never place the banner that the screen below still shows: ask for a new one.
+    if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
+    loadBannerAd(() => {});
+    // The first sound screen's lookup is the one that makes the shared SoundProvider.
+    const provider = lookup();
+    // Our own slider shows the volume; the system's indicator would cover the screen.
+    provider.volumeController.showSystemUI = false;
+    provider.volumeController.listen(setVolume);
+    const stopObservingLifecycle = subscribeLifecycle(handlers.didChangeAppLifecycleState);
+    setStatusBarIcons('dark');
+    // The render before set-up is never painted: this renders again at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setSetUp(true);
+    return () => {
+      mounted.current = false;
+      // The slot keeps the disposed banner until the next screen replaces it.
+      if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
+      // The provider keeps the released player until the next sound screen gives it a new one.
+      provider.player.release();
+      provider.volumeController.stopListening();
+      countdown.cancelTimer();
+      // Stopping the controller also ends the animation's frame ticks.
+      lottieController.dispose();
+      provider.removeListener(handlers.startStopLottieAnimation);
+      stopObservingLifecycle();
+    };
+  }, [lookup, handlers, countdown, lottieController]);
+
+  // After the first frame: the player for this screen's sound, and no delay.
+  useEffect(() => {
+    const provider = lookup();
+    // The previous screen released its player already; the very first one is just dropped.
+    provider.setPlayer(createPlayer());
+    provider.setLoopMode('off');
+    provider.setSound(sound.current.sound);
+    provider.player.listen((state) => {
+      if (state.processingState === 'completed' && mounted.current) lookup().stopPlayer();
+    });
+    lookup().setDuration(0);
+  }, [lookup]);
+
+  return { setUp, volume, setVolume, lottieController, ...handlers };
+}
+
+type Playback = ReturnType<typeof usePlayback>;
+
+/**
+ * The hold on the picture: a long press plays the sound looped until its finger lifts. While
+ * the picture is held, the panel does not scroll, and a second finger's tap on the back arrow
+ * still leaves.
+ */
+function useHoldToLoop(playback: Pick<Playback, 'onLongPressStart' | 'onLongPressEnd'>) {
   /** A long press is under way: its release ends the looped play. */
-  held = false;
+  const [held, setHeld] = useState(false);
+  const heldNow = useRef(false);
   /**
    * The finger that came down on the picture, while it stays down: only its lift ends a hold.
    * Other fingers come and go meanwhile; a touch stack may take the lift of any of them for the
    * end of the press.
    */
-  private pictureFinger: string | undefined;
+  const pictureFinger = useRef<string | undefined>(undefined);
   /** Where the back arrow is in the window, so that a second finger's tap during a hold works. */
-  backFrame: Frame | undefined;
-  private listeningToAnimation = false;
-  private stopObservingLifecycle: (() => void) | undefined;
+  const backFrame = useRef<Frame | undefined>(undefined);
+  const { onLongPressStart, onLongPressEnd } = playback;
 
-  constructor(
-    private readonly lookup: () => SoundProvider,
-    private readonly rebuild: () => void,
-  ) {}
-
-  initState(): void {
-    this.mounted = true;
-    // Never place the banner that the screen below still shows: ask for a new one.
-    if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-    loadBannerAd(() => {});
-    this.lottieController = new LottieController();
-    // The first sound screen's lookup is the one that makes the shared SoundProvider.
-    const provider = this.lookup();
-    // Our own slider shows the volume; the system's indicator would cover the screen.
-    provider.volumeController.showSystemUI = false;
-    provider.volumeController.listen((volume) => {
-      this.volume = volume;
-      this.rebuild();
-    });
-    this.stopObservingLifecycle = subscribeLifecycle(this.didChangeAppLifecycleState);
-    setStatusBarIcons('dark');
-    this.setUp = true;
-    this.rebuild();
-  }
-
-  /** Every build takes the sound from the route's argument. */
-  build(subCategory: SubCategory): void {
-    this.subCategory = subCategory;
-  }
-
-  afterFirstFrame(): void {
-    this.initializePlayer();
-    this.lookup().setDuration(0);
-  }
-
-  initializePlayer(): void {
-    const provider = this.lookup();
-    // The previous screen released its player already; the very first one is just dropped.
-    provider.setPlayer(createPlayer());
-    provider.setLoopMode('off');
-    provider.setSound(this.subCategory.sound);
-    provider.player.listen((state) => {
-      if (state.processingState === 'completed' && this.mounted) this.lookup().stopPlayer();
-    });
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    // The slot keeps the disposed banner until the next screen replaces it.
-    if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-    const provider = this.providerThroughNavigator();
-    // The provider keeps the released player until the next sound screen gives it a new one.
-    provider.player.release();
-    provider.volumeController.stopListening();
-    this.timer.cancel();
-    // Stopping the controller also ends the animation's frame ticks.
-    this.lottieController.dispose();
-    provider.removeListener(this.startStopLottieAnimation);
-    this.stopObservingLifecycle?.();
-  }
-
-  startStopLottieAnimation = (): void => {
-    if (!this.mounted) return;
-    if (this.lookup().player.playing) this.lottieController.repeat();
-    else this.lottieController.reset();
-  };
-
-  onLottieLoaded = (): void => {
-    if (!this.mounted || this.listeningToAnimation) return;
-    this.listeningToAnimation = true;
-    this.providerThroughNavigator().addListener(this.startStopLottieAnimation);
-  };
-
-  didChangeAppLifecycleState = (state: AppLifecycleState): void => {
-    if (state === 'paused' || state === 'detached') this.lookup().stopPlayer();
-  };
-
-  onTap = (): void => {
-    const provider = this.lookup();
-    if (provider.player.playing) {
-      provider.stopPlayer();
-      if (this.mounted) {
-        this.cancelCountdown();
-        provider.setLoopMode('off');
+  const handlers = useMemo(() => {
+    const endHold = (): void => {
+      if (!heldNow.current) return;
+      heldNow.current = false;
+      onLongPressEnd();
+      setHeld(false);
+    };
+    const onBackArrow = ({ pageX, pageY }: NativeTouchEvent): boolean => {
+      const frame = backFrame.current;
+      if (!frame) return false;
+      return (
+        pageX >= frame.x - BACK_SLOP &&
+        pageX <= frame.x + frame.width + BACK_SLOP &&
+        pageY >= frame.y - BACK_SLOP &&
+        pageY <= frame.y + frame.height + BACK_SLOP
+      );
+    };
+    /** Any finger lifted anywhere on the screen (or taken away from it by the system). */
+    const onTouchEnd = (event: GestureResponderEvent, cancelled = false): void => {
+      for (const touch of changedTouches(event)) {
+        if (String(touch.identifier) === pictureFinger.current) {
+          pictureFinger.current = undefined;
+          endHold();
+        } else if (heldNow.current && !cancelled && onBackArrow(touch)) {
+          // The touch stack gives a second finger's tap to the picture's press, or to nothing:
+          // it is still a tap on the back arrow. No click may follow it and leave twice.
+          event.preventDefault();
+          popCurrentRoute();
+        }
       }
-    } else {
-      this.warnIfSilent(provider);
-      if (provider.duration > 0) this.cancelCountdown();
-      provider.playPlayer();
-    }
-  };
-
-  onLongPressStart = (): void => {
-    const provider = this.lookup();
-    provider.setLoopMode('all');
-    provider.playPlayer();
-    if (this.mounted) this.cancelCountdown();
-  };
-
-  onLongPressEnd = (): void => {
-    const provider = this.lookup();
-    provider.setLoopMode('off');
-    provider.stopPlayer();
-  };
-
-  /** A finger held on the picture. */
-  onHoldStart = (): void => {
-    this.held = true;
-    this.onLongPressStart();
-    // Re-render so that the panel stops scrolling while the picture is held.
-    this.rebuild();
-  };
-
-  /**
-   * Every touch ends in a press-out, a plain tap too, and so does one that a scrolling parent
-   * takes over: only the end of a hold that began as a long press is a long-press end. While the
-   * finger on the picture is still down, its own lift ends the hold instead (a mouse or a key has
-   * no finger, so its press-out does).
-   */
-  onPressOut = (): void => {
-    if (this.pictureFinger !== undefined) return;
-    this.endHold();
-  };
-
-  /** A finger comes down on the picture; a later one while it is down is another finger. */
-  onPictureTouchStart = (event: GestureResponderEvent): void => {
-    const [touch] = changedTouches(event);
-    if (this.pictureFinger === undefined && touch) this.pictureFinger = String(touch.identifier);
-  };
-
-  /** Any finger lifted anywhere on the screen (or taken away from it by the system). */
-  onTouchEnd = (event: GestureResponderEvent, cancelled = false): void => {
-    for (const touch of changedTouches(event)) {
-      if (String(touch.identifier) === this.pictureFinger) {
-        this.pictureFinger = undefined;
-        this.endHold();
-      } else if (this.held && !cancelled && this.onBackArrow(touch)) {
-        // The touch stack gives a second finger's tap to the picture's press, or to nothing:
-        // it is still a tap on the back arrow. No click may follow it and leave twice.
-        event.preventDefault();
-        popCurrentRoute();
-      }
-    }
-  };
-
-  onTouchCancel = (event: GestureResponderEvent): void => this.onTouchEnd(event, true);
-
-  private endHold(): void {
-    if (!this.held) return;
-    this.held = false;
-    this.onLongPressEnd();
-    this.rebuild();
-  }
-
-  private onBackArrow({ pageX, pageY }: NativeTouchEvent): boolean {
-    const frame = this.backFrame;
-    if (!frame) return false;
-    return (
-      pageX >= frame.x - BACK_SLOP &&
-      pageX <= frame.x + frame.width + BACK_SLOP &&
-      pageY >= frame.y - BACK_SLOP &&
-      pageY <= frame.y + frame.height + BACK_SLOP
-    );
-  }
-
-  /** A screen reader's long press has no release: the next activation stops, as a tap does. */
-  onAccessibilityAction = (event: AccessibilityActionEvent): void => {
-    if (event.nativeEvent.actionName === 'activate') this.onTap();
-    else if (event.nativeEvent.actionName === 'longpress') this.onLongPressStart();
-  };
-
-  onLoopSwitch = (): void => {
-    // The switch's reported position is ignored: the player's loop mode is the truth.
-    const provider = this.lookup();
-    provider.setLoopMode(provider.player.loopMode === 'off' ? 'all' : 'off');
-  };
-
-  onVolumeDrag = (volume: number): void => {
-    this.volume = volume;
-    this.rebuild();
-  };
-
-  onVolumeDragEnd = (volume: number): void => {
-    this.lookup().volumeController.setVolume(volume);
-  };
-
-  onDurationSelected = (seconds: number | undefined): void => {
-    if (seconds === undefined) return;
-    const provider = this.lookup();
-    this.timer.cancel();
-    // The loop mode stays: a delayed play with the loop switch on repeats.
-    if (provider.player.playing) provider.stopPlayer();
-    provider.setDuration(seconds);
-    if (seconds > 0) this.startTimer();
-  };
-
-  startTimer(): void {
-    const provider = this.lookup();
-    provider.setLeftTime(provider.duration);
-    // The timer it replaces has been cancelled by the selection already.
-    this.timer = periodicTimer(1000, this.countdownTick);
-  }
-
-  countdownTick = (timer: Timer): void => {
-    const provider = this.lookup();
-    if (provider.leftTime !== 0) {
-      provider.decreaseLeftTime();
-      return;
-    }
-    timer.cancel();
-    this.warnIfSilent(provider);
-    provider.playPlayer();
-    provider.setDuration(0);
-  };
-
-  private cancelCountdown(): void {
-    const provider = this.lookup();
-    if (provider.leftTime === 0) return;
-    this.timer.cancel();
-    provider.setDuration(0);
-  }
-
-  /** The toast follows the play request: the volume answers later. */
-  private warnIfSilent(provider: SoundProvider): void {
-    provider.volumeController.getVolume().then(
-      (volume) => {
-        if (volume === 0) showToast();
+    };
+    return {
+      /** A finger held on the picture; the panel stops scrolling while it is held. */
+      onHoldStart: (): void => {
+        heldNow.current = true;
+        onLongPressStart();
+        setHeld(true);
       },
-      (error: unknown) => console.log('sound screen: could not read the device volume:', error),
-    );
-  }
+      /**
+       * Every touch ends in a press-out, a plain tap too, and so does one that a scrolling parent
+       * takes over: only the end of a hold that began as a long press is a long-press end. While
+       * the finger on the picture is still down, its own lift ends the hold instead (a mouse or a
+       * key has no finger, so its press-out does).
+       */
+      onPressOut: (): void => {
+        if (pictureFinger.current !== undefined) return;
+        endHold();
+      },
+      /** A finger comes down on the picture; a later one while it is down is another finger. */
+      onPictureTouchStart: (event: GestureResponderEvent): void => {
+        const [touch] = changedTouches(event);
+        if (pictureFinger.current === undefined && touch) {
+          pictureFinger.current = String(touch.identifier);
+        }
+      },
+      onTouchEnd: (event: GestureResponderEvent) => onTouchEnd(event),
+      onTouchCancel: (event: GestureResponderEvent) => onTouchEnd(event, true),
+      placeBackArrow: (frame: Frame): void => {
+        backFrame.current = frame;
+      },
+    };
+  }, [onLongPressStart, onLongPressEnd]);
 
-  private providerThroughNavigator(): SoundProvider {
-    // The frame's context goes when the whole interface is torn down; the lookup stays valid.
-    return GlobalData.navigatorKey.currentContext?.lookupSoundProvider() ?? this.lookup();
-  }
+  return { held, ...handlers };
 }
 
 // The switch's default look, in the app's colours: a filled track and thumb when on, and off a
@@ -405,27 +412,38 @@ type Props = NativeStackScreenProps<RootStackParamList, '/sound'>;
 
 export function SoundScreen({ route }: Props) {
   const lookup = useReadSoundProvider();
-  const { state } = useScreenState(
-    (screen) => new SoundScreenState(lookup, () => screen.setState()),
-  );
-
-  state.build(route.params.subCategory);
+  const countdown = useCountdown(lookup);
+  const playback = usePlayback(lookup, route.params.subCategory, countdown);
+  const hold = useHoldToLoop(playback);
   const provider = useWatchSoundProvider();
-  // The render before set-up is never painted: set-up re-renders at once.
-  if (!state.setUp) return <View style={styles.screen} />;
-  return <SoundScreenView state={state} provider={provider} />;
+  // The render before set-up is never painted: set-up renders again at once.
+  if (!playback.setUp) return <View style={styles.screen} />;
+  return (
+    <SoundScreenView
+      subCategory={route.params.subCategory}
+      provider={provider}
+      countdown={countdown}
+      playback={playback}
+      hold={hold}
+    />
+  );
 }
 
 function SoundScreenView({
-  state,
+  subCategory,
   provider,
+  countdown,
+  playback,
+  hold,
 }: {
-  state: SoundScreenState;
+  subCategory: SubCategory;
   provider: SoundProvider;
+  countdown: Countdown;
+  playback: Playback;
+  hold: ReturnType<typeof useHoldToLoop>;
 }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { subCategory } = state;
   const banner = useAdSlots().bannerAd;
   const looping = provider.player.loopMode !== 'off';
   const showsCountdown = provider.duration > 0 && provider.leftTime !== 0;
@@ -458,11 +476,11 @@ function SoundScreenView({
   const backArrow = useRef<View>(null);
   const measureBackArrow = () =>
     backArrow.current?.measureInWindow((x, y, width, measuredHeight) => {
-      state.backFrame = { x, y, width, height: measuredHeight };
+      hold.placeBackArrow({ x, y, width, height: measuredHeight });
     });
 
   return (
-    <View style={styles.screen} onTouchEnd={state.onTouchEnd} onTouchCancel={state.onTouchCancel}>
+    <View style={styles.screen} onTouchEnd={hold.onTouchEnd} onTouchCancel={hold.onTouchCancel}>
       <ScreenHeader
         title={subCategory.title}
         back={
@@ -476,7 +494,7 @@ function SoundScreenView({
           // Android 16 draws the app under the navigation bar: the last row stays above it.
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
           // While the picture is held, a drag must not turn into a scroll that takes the touch.
-          scrollEnabled={!state.held}
+          scrollEnabled={!hold.held}
           bounces
           alwaysBounceVertical
           overScrollMode="always"
@@ -490,19 +508,19 @@ function SoundScreenView({
           >
             <LottieAnimation
               assetPath={ANIMATION}
-              progress={state.lottieController.progress}
-              onLoaded={state.onLottieLoaded}
+              progress={playback.lottieController.progress}
+              onLoaded={playback.onLottieLoaded}
               style={[styles.animation, animationBox]}
             />
-            <View onTouchStart={state.onPictureTouchStart}>
+            <View onTouchStart={hold.onPictureTouchStart}>
               <PressTarget
                 accessibilityLabel={subCategory.title}
                 accessibilityActions={PICTURE_ACTIONS}
-                onAccessibilityAction={state.onAccessibilityAction}
-                onPress={state.onTap}
-                onLongPress={state.onHoldStart}
-                onPressOut={state.onPressOut}
-                cancelable={!state.held}
+                onAccessibilityAction={playback.onAccessibilityAction}
+                onPress={playback.onTap}
+                onLongPress={hold.onHoldStart}
+                onPressOut={hold.onPressOut}
+                cancelable={!hold.held}
               >
                 <AssetImage
                   path={subCategory.image}
@@ -528,9 +546,9 @@ function SoundScreenView({
                 <View style={styles.gap} />
                 <Dropdown
                   accessibilityLabel="Timer"
-                  items={state.durationOptions.map((label) => ({ label, value: secondsOf(label) }))}
+                  items={DURATION_LABELS.map((label) => ({ label, value: secondsOf(label) }))}
                   selectedValue={provider.duration}
-                  onValueChange={state.onDurationSelected}
+                  onValueChange={countdown.onDurationSelected}
                   textStyle={styles.dropdownText}
                   frameStyle={styles.dropdownFrame}
                   arrowColor={colors.black}
@@ -538,16 +556,16 @@ function SoundScreenView({
               </View>
               <View style={styles.group}>
                 <Text style={styles.label}>Loop</Text>
-                <LoopSwitch looping={looping} onFlip={state.onLoopSwitch} />
+                <LoopSwitch looping={looping} onFlip={playback.onLoopSwitch} />
               </View>
             </View>
             <View style={styles.volumeRow}>
               <AssetImage path={VOLUME_ICON} scale={10} />
               <Slider
                 accessibilityLabel="Volume"
-                value={state.volume}
-                onValueChange={state.onVolumeDrag}
-                onSlidingComplete={state.onVolumeDragEnd}
+                value={playback.volume}
+                onValueChange={playback.setVolume}
+                onSlidingComplete={playback.onVolumeDragEnd}
                 activeTrackColor={primaryColor}
                 style={styles.slider}
               />
