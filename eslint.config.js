@@ -98,6 +98,12 @@ module.exports = defineConfig([
               message: 'Use @/platform/accessibility.',
             },
           ],
+          patterns: [
+            {
+              regex: '^@/platform/.+\\.web$',
+              message: 'Import the facility itself: the browser build picks its .web module.',
+            },
+          ],
         },
       ],
     },
@@ -118,6 +124,12 @@ module.exports = defineConfig([
             {
               regex: '^(\\.\\./){2,}',
               message: 'The platform layer imports nothing of the app: pass the setting in.',
+            },
+            {
+              // One facility's browser module is another's only through the contract.
+              regex: '^(@/platform/[^/]+|\\.\\./[^/]+)/index\\.web$',
+              message:
+                "Import the facility's own module and declare what it needs in its types.ts.",
             },
           ],
         },

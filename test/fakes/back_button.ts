@@ -5,7 +5,7 @@
 // navigator mounts, before any screen's) pops the current screen.
 import { DeviceEventEmitter } from 'react-native';
 
-import type { BackButton, BackPressHandler } from '@/platform/back_button/types';
+import type { BackButton, BackPressHandler, HistoryBackBridge } from '@/platform/back_button/types';
 
 export type { BackPressHandler } from '@/platform/back_button/types';
 
@@ -41,5 +41,18 @@ export function exitApp(): void {
   fakeBackButton.exits += 1;
 }
 
+// As the Android module (src/platform/back_button/index.ts): the page history's bridge has no
+// caller, and answers as an app that never asked to leave.
+export function pressBack(): boolean {
+  return false;
+}
+
+export function isExiting(): boolean {
+  return false;
+}
+
+export function stayAfterExit(): void {}
+
 // The compiler holds this module to the facility's contract.
 ({ subscribeBackPress, exitApp }) satisfies BackButton;
+({ pressBack, isExiting, stayAfterExit }) satisfies HistoryBackBridge;

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { BackButton, BackPressHandler } from './types';
+import type { BackButton, BackPressHandler, HistoryBackBridge } from './types';
 
 export type { BackPressHandler } from './types';
 
@@ -15,5 +15,18 @@ export function exitApp(): void {
   BackHandler.exitApp();
 }
 
+// The system presses back itself, through BackHandler; the page history's bridge has no caller
+// here, and answers as an app that never asked to leave.
+export function pressBack(): boolean {
+  return false;
+}
+
+export function isExiting(): boolean {
+  return false;
+}
+
+export function stayAfterExit(): void {}
+
 // The compiler holds this module to the facility's contract.
 ({ subscribeBackPress, exitApp }) satisfies BackButton;
+({ pressBack, isExiting, stayAfterExit }) satisfies HistoryBackBridge;

@@ -1,6 +1,6 @@
 import { readMark } from '@/platform/page_history/entry_mark';
 
-import type { BackButton, BackPressHandler } from './types';
+import type { BackButton, BackPressHandler, HistoryBackBridge } from './types';
 
 export type { BackPressHandler } from './types';
 
@@ -17,10 +17,7 @@ export function subscribeBackPress(handler: BackPressHandler): () => void {
   };
 }
 
-/**
- * One back press: asks the handlers, newest first, until one takes it. Returns whether one did;
- * when none does the caller pops the current screen, as React Navigation does on Android.
- */
+// As React Navigation pops the screen on Android when no handler takes the press.
 export function pressBack(): boolean {
   // A handler that unsubscribes while it runs must not shift the ones still to be asked.
   for (const handler of [...handlers].reverse()) {
@@ -29,12 +26,10 @@ export function pressBack(): boolean {
   return false;
 }
 
-/** Whether the app has asked to leave; the page's history then stops keeping it in. */
 export function isExiting(): boolean {
   return exiting;
 }
 
-/** The user is still here after asking to leave (nothing was behind): keep the app in again. */
 export function stayAfterExit(): void {
   exiting = false;
 }
@@ -52,3 +47,4 @@ export function exitApp(): void {
 
 // The compiler holds this module to the facility's contract.
 ({ subscribeBackPress, exitApp }) satisfies BackButton;
+({ pressBack, isExiting, stayAfterExit }) satisfies HistoryBackBridge;

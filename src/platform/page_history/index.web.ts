@@ -5,7 +5,7 @@
 // the ad its opening passes through. It also has to serialise the route arguments, which are
 // catalogue objects. Here the browser's back is a back press instead, which pops the screen
 // through the same back action as its arrow, and a forward is refused.
-import { isExiting, pressBack, stayAfterExit } from '@/platform/back_button/index.web';
+import { isExiting, pressBack, stayAfterExit } from '@/platform/back_button';
 
 import { markedState, readMark, type EntryMark } from './entry_mark';
 import type { FollowedStack, PageHistory } from './types';
