@@ -45,6 +45,7 @@ import {
   SettingsScreen,
   SoundScreen,
 } from '@/screens/deferred_screens';
+import { firstScreenPictureWidth } from '@/screens/home_screen';
 import { colors, fontFamily, primaryColor } from '@/theme';
 
 /** How long the launch screen stays up, however fast the device. */
@@ -223,7 +224,7 @@ export function Root() {
     // held, asked for once the wait has begun: asking before it (working out which picture
     // copies the first screen needs included) started the three seconds later.
     void loadFonts(fontFamily);
-    preloadFirstScreenPictures();
+    preloadFirstScreenPictures(firstScreenPictureWidth);
     return () => {
       clearTimeout(timer);
       clearTimeout(next);

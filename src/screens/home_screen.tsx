@@ -9,7 +9,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Dimensions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -51,6 +59,7 @@ import { useSettlingTopBar } from './settling_top_bar';
 
 const HEADER_PICTURE = 'assets/images/header_bg.png';
 const SETTINGS_ICON = 'assets/icons/setting_icon.png';
+const SETTINGS_ICON_SCALE = 10;
 const TOOLBAR_HEIGHT = 56;
 const GRID_COLUMNS = 2;
 /**
@@ -76,6 +85,22 @@ export const BACK_PRESS_WINDOW_MS = 2000;
 export const EXIT_TOAST_TEXT = 'Press back again to exit';
 
 type Props = NativeStackScreenProps<RootStackParamList, '/'>;
+
+/**
+ * How wide the first screen draws one of its pictures in the window as it is now (the browser,
+ * which has no insets), so that the launch hold can fetch the copies it will be handed: the
+ * header across the column, the settings icon at a tenth of its pixels, each category across
+ * half the column less its cell's inset on either side.
+ */
+export function firstScreenPictureWidth(path: string): number | undefined {
+  const column = Math.min(Dimensions.get('window').width, MAX_CONTENT_WIDTH);
+  if (path === HEADER_PICTURE) return column;
+  if (path === SETTINGS_ICON) {
+    const size = imageSize(path);
+    return size && size.width / SETTINGS_ICON_SCALE;
+  }
+  return column / GRID_COLUMNS - 2 * CELL_INSET;
+}
 
 /** How tall a packaged picture is when drawn `width` wide; 0 for one that is not packaged. */
 function heightAtWidth(path: string, width: number): number {
@@ -432,7 +457,7 @@ export function HomeScreen({ navigation }: Props) {
           >
             <AssetImage
               path={SETTINGS_ICON}
-              scale={10}
+              scale={SETTINGS_ICON_SCALE}
               onDrawn={firstScreen.reporter(SETTINGS_ICON)}
             />
           </Pressable>

@@ -134,7 +134,7 @@ export function firstScreenPicturePaths(): readonly string[] {
   return firstScreenPictures;
 }
 
-export function preloadFirstScreenPictures(): void {}
+export function preloadFirstScreenPictures(_widthOf: (path: string) => number | undefined): void {}
 
 // The compiler holds this module to the facility's contract.
 ({

@@ -8,7 +8,7 @@
 // screen's pixel density. react-native-web's `Image` draws one address as a CSS background and
 // takes no set of sources to choose from (node_modules/react-native-web/dist/exports/Image/
 // index.js, resolveAssetUri), so the choice is made here.
-import { Dimensions, Image, PixelRatio } from 'react-native';
+import { Image, PixelRatio } from 'react-native';
 
 import {
   assetVersion,
@@ -154,26 +154,6 @@ export function firstScreenPicturePaths(): readonly string[] {
 
 let preloaded = false;
 
-// How the home screen lays out its first screen (src/screens/home_screen.tsx): a column as wide
-// as the window up to 600, the header across it, the settings icon at a tenth of its pixels and
-// each category across half of it less its cell's inset on either side. The preload asks for
-// the copies these widths need; the screen's pictures are then handed the same ones.
-const MAX_CONTENT_WIDTH = 600;
-const HEADER_PICTURE = 'assets/images/header_bg.png';
-const SETTINGS_ICON = 'assets/icons/setting_icon.png';
-const ICON_SCALE = 10;
-const CELL_INSET = 2;
-
-function firstScreenWidth(path: string): number | undefined {
-  const column = Math.min(Dimensions.get('window').width, MAX_CONTENT_WIDTH);
-  if (path === HEADER_PICTURE) return column;
-  if (path === SETTINGS_ICON) {
-    const size = imageSize(path);
-    return size && size.width / ICON_SCALE;
-  }
-  return column / 2 - 2 * CELL_INSET;
-}
-
 /**
  * Fetches what the first screen needs while the launch screen is held: the catalogue and the
  * screen's pictures. A picture of the web build is asked for only once its view mounts, after
@@ -181,14 +161,16 @@ function firstScreenWidth(path: string): number | undefined {
  * hold instead. The pictures go through the image component's own prefetch: react-native-web's
  * `Image` mounts already loaded, drawing its picture in its first render, only for an address
  * its loader's cache holds (node_modules/react-native-web/dist/modules/ImageLoader/index.js),
- * and the loader keeps each prefetched picture referenced and decoded for the run.
+ * and the loader keeps each prefetched picture referenced and decoded for the run. `widthOf`
+ * says how wide the first screen draws each picture, so that the preload asks for the copies the
+ * screen's pictures are then handed.
  */
-export function preloadFirstScreenPictures(): void {
+export function preloadFirstScreenPictures(widthOf: (path: string) => number | undefined): void {
   if (preloaded || typeof window === 'undefined' || typeof window.Image === 'undefined') return;
   preloaded = true;
   for (const path of textAssetPaths) loadText(path).catch(() => {});
   for (const path of firstScreenPicturePaths()) {
-    const url = resolveAsset(path, firstScreenWidth(path));
+    const url = resolveAsset(path, widthOf(path));
     if (typeof url !== 'string') continue;
     // The cell asks again when it mounts and logs a picture that fails there.
     Image.prefetch(url).catch(() => {});

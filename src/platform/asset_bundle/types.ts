@@ -27,6 +27,9 @@ export interface AssetBundle {
   loadText(path: string): Promise<string>;
   /** The pictures of the first screen, to fetch while the launch screen is held. */
   firstScreenPicturePaths(): readonly string[];
-  /** Starts fetching those pictures where fetching is a cost (the browser). */
-  preloadFirstScreenPictures(): void;
+  /**
+   * Starts fetching those pictures where fetching is a cost (the browser), each at the width
+   * `widthOf` gives, the one the first screen draws it at.
+   */
+  preloadFirstScreenPictures(widthOf: (path: string) => number | undefined): void;
 }

@@ -1,4 +1,5 @@
 import type * as AssetBundle from '@/platform/asset_bundle';
+import { firstScreenPictureWidth } from '@/screens/home_screen';
 import { flushPromises } from '@test/flush';
 
 import { recordPictureRequests } from './recording_image';
@@ -124,7 +125,7 @@ describe('sized copies in the exported build', () => {
     const requested = recordPictureRequests();
     pixelRatio(1);
     fetchMock.mockResolvedValue(ok('[]'));
-    bundle.preloadFirstScreenPictures();
+    bundle.preloadFirstScreenPictures(firstScreenPictureWidth);
     expect(requested).toHaveLength(1);
     expect(requested[0]).toMatch(/\/sized\/.*\.avif\?v=v1$/);
     expect(bundle.resolveAsset('assets/images/cat.png')).toBe(requested[0]);
@@ -179,8 +180,8 @@ describe('while the launch screen is held', () => {
 
   it('asks once for the first screen’s pictures and the catalogue, which a read then reuses', async () => {
     fetchMock.mockResolvedValue(ok('[]'));
-    bundle.preloadFirstScreenPictures();
-    bundle.preloadFirstScreenPictures();
+    bundle.preloadFirstScreenPictures(firstScreenPictureWidth);
+    bundle.preloadFirstScreenPictures(firstScreenPictureWidth);
     expect(requested).toEqual(['/assets/assets/images/cat.png?v=v1']);
     await expect(bundle.loadText(CATALOGUE)).resolves.toBe('[]');
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -188,7 +189,7 @@ describe('while the launch screen is held', () => {
 
   it('leaves a failed early fetch to the catalogue read, which asks again and reports', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('offline')).mockResolvedValueOnce(ok('[2]'));
-    bundle.preloadFirstScreenPictures();
+    bundle.preloadFirstScreenPictures(firstScreenPictureWidth);
     // Lets the failure settle, so the read below is a fetch of its own.
     await flushPromises();
     await expect(bundle.loadText(CATALOGUE)).resolves.toBe('[2]');

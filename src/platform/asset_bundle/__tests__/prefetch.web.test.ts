@@ -7,6 +7,7 @@ import {
   preloadFirstScreenPictures,
   resolveAsset,
 } from '@/platform/asset_bundle';
+import { firstScreenPictureWidth } from '@/screens/home_screen';
 
 jest.unmock('@/platform/asset_bundle');
 
@@ -31,7 +32,7 @@ test('every first-screen picture that loaded is in the image loader’s cache; o
   installLoadingImage((uri) => uri === failing);
   jest.useFakeTimers();
   try {
-    preloadFirstScreenPictures();
+    preloadFirstScreenPictures(firstScreenPictureWidth);
     await jest.runAllTimersAsync();
   } finally {
     jest.useRealTimers();

@@ -1,4 +1,5 @@
 import { firstScreenPicturePaths, preloadFirstScreenPictures } from '@/platform/asset_bundle';
+import { firstScreenPictureWidth } from '@/screens/home_screen';
 
 import { recordPictureRequests } from './recording_image';
 import catalogue from '../../../../assets/json/category-metadata.json';
@@ -20,7 +21,7 @@ test('names the home screen’s pictures, then every category’s, in the catalo
 });
 
 test('asks the browser for each of those pictures once, however often it is called', () => {
-  preloadFirstScreenPictures();
-  preloadFirstScreenPictures();
+  preloadFirstScreenPictures(firstScreenPictureWidth);
+  preloadFirstScreenPictures(firstScreenPictureWidth);
   expect(requested).toHaveLength(firstScreenPicturePaths().length);
 });
