@@ -10,8 +10,9 @@ export const fakeTapGuard = {
   },
 };
 
-export function installTapGuard(): void {
+export function installTapGuard(): () => void {
   fakeTapGuard.installs += 1;
+  return () => {};
 }
 
 // The compiler holds this module to the facility's contract.

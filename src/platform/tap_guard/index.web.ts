@@ -40,11 +40,6 @@ const SEQUENCE_EVENTS = [
   'contextmenu',
 ] as const;
 
-let installed = false;
-let pressing: Omit<Tap, 'endedAt'> | undefined;
-let lastTap: Tap | undefined;
-let swallowing = false;
-
 function controlAt(element: Element): Element {
   return element.closest(CONTROLS) ?? element;
 }
@@ -70,16 +65,6 @@ function happenedAt(event: Event): number {
   return waited > 0 && waited < STAMP_TRUSTED_MS ? performance.now() - waited : performance.now();
 }
 
-function isSecondTapOnSomethingNew(event: PointerEvent): boolean {
-  const first = lastTap;
-  if (!first) return false;
-  if (happenedAt(event) - first.endedAt > DOUBLE_TAP_MS) return false;
-  if (Math.hypot(event.clientX - first.x, event.clientY - first.y) > DOUBLE_TAP_SLOP_PX) {
-    return false;
-  }
-  return !stillThere(first);
-}
-
 function swallow(event: Event): void {
   // Touch listeners stay passive, so that no touch waits for us before it scrolls; the click
   // that would follow is swallowed on its own.
@@ -87,61 +72,88 @@ function swallow(event: Event): void {
   event.stopImmediatePropagation();
 }
 
-function onPointerDown(event: PointerEvent): void {
-  // A second finger is part of the gesture already under way, not a new tap.
-  if (!event.isPrimary) return;
-  swallowing = isSecondTapOnSomethingNew(event);
-  if (swallowing) {
-    pressing = undefined;
-    swallow(event);
-    return;
-  }
-  const target = event.target instanceof Element ? event.target : null;
-  pressing = target
-    ? { x: event.clientX, y: event.clientY, pressed: controlAt(target) }
-    : undefined;
-}
+/** One page's guard: the tap it remembers, and the sequence it is swallowing. */
+class Guard {
+  private pressing: Omit<Tap, 'endedAt'> | undefined;
+  private lastTap: Tap | undefined;
+  private swallowing = false;
 
-function onSequenceEvent(event: Event): void {
-  // Chromium's clicks are pointer events too, but never primary ones.
-  if (event.type.startsWith('pointer') && !(event as PointerEvent).isPrimary) return;
-  if (swallowing) {
-    // A click from the keyboard (detail 0) belongs to no pointer sequence.
-    if (event.type === 'click' && (event as MouseEvent).detail === 0) {
-      swallowing = false;
+  private isSecondTapOnSomethingNew(event: PointerEvent): boolean {
+    const first = this.lastTap;
+    if (!first) return false;
+    if (happenedAt(event) - first.endedAt > DOUBLE_TAP_MS) return false;
+    if (Math.hypot(event.clientX - first.x, event.clientY - first.y) > DOUBLE_TAP_SLOP_PX) {
+      return false;
+    }
+    return !stillThere(first);
+  }
+
+  readonly onPointerDown = (event: PointerEvent): void => {
+    // A second finger is part of the gesture already under way, not a new tap.
+    if (!event.isPrimary) return;
+    this.swallowing = this.isSecondTapOnSomethingNew(event);
+    if (this.swallowing) {
+      this.pressing = undefined;
+      swallow(event);
       return;
     }
-    swallow(event);
-    if (event.type === 'click') swallowing = false;
-    return;
-  }
-  if (event.type === 'pointerup' && pressing) {
-    lastTap = { ...pressing, endedAt: happenedAt(event) };
-    pressing = undefined;
-  } else if (event.type === 'pointercancel') {
-    // A scroll or a gesture the browser took, not a tap.
-    pressing = undefined;
-  }
+    const target = event.target instanceof Element ? event.target : null;
+    this.pressing = target
+      ? { x: event.clientX, y: event.clientY, pressed: controlAt(target) }
+      : undefined;
+  };
+
+  readonly onSequenceEvent = (event: Event): void => {
+    // Chromium's clicks are pointer events too, but never primary ones.
+    if (event.type.startsWith('pointer') && !(event as PointerEvent).isPrimary) return;
+    if (this.swallowing) {
+      // A click from the keyboard (detail 0) belongs to no pointer sequence.
+      if (event.type === 'click' && (event as MouseEvent).detail === 0) {
+        this.swallowing = false;
+        return;
+      }
+      swallow(event);
+      if (event.type === 'click') this.swallowing = false;
+      return;
+    }
+    if (event.type === 'pointerup' && this.pressing) {
+      this.lastTap = { ...this.pressing, endedAt: happenedAt(event) };
+      this.pressing = undefined;
+    } else if (event.type === 'pointercancel') {
+      // A scroll or a gesture the browser took, not a tap.
+      this.pressing = undefined;
+    }
+  };
+
+  readonly onKeyDown = (): void => {
+    this.swallowing = false;
+  };
 }
 
-export function installTapGuard(): void {
-  if (installed || typeof window === 'undefined') return;
-  installed = true;
+let installed: Guard | undefined;
+
+export function installTapGuard(): () => void {
+  if (installed || typeof window === 'undefined') return () => {};
+  const guard = new Guard();
+  installed = guard;
   // On the window and in the capture phase, so that nothing of the page sees a swallowed event.
-  window.addEventListener('pointerdown', onPointerDown, { capture: true });
+  window.addEventListener('pointerdown', guard.onPointerDown, { capture: true });
   for (const type of SEQUENCE_EVENTS) {
-    window.addEventListener(type, onSequenceEvent, {
+    window.addEventListener(type, guard.onSequenceEvent, {
       capture: true,
       passive: type.startsWith('touch'),
     });
   }
-  window.addEventListener(
-    'keydown',
-    () => {
-      swallowing = false;
-    },
-    { capture: true },
-  );
+  window.addEventListener('keydown', guard.onKeyDown, { capture: true });
+  return () => {
+    if (installed !== guard) return;
+    installed = undefined;
+    window.removeEventListener('pointerdown', guard.onPointerDown, { capture: true });
+    for (const type of SEQUENCE_EVENTS) {
+      window.removeEventListener(type, guard.onSequenceEvent, { capture: true });
+    }
+    window.removeEventListener('keydown', guard.onKeyDown, { capture: true });
+  };
 }
 
 // The compiler holds this module to the facility's contract.

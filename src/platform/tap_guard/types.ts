@@ -3,6 +3,9 @@
  * or a full-screen ad.
  */
 export interface TapGuard {
-  /** Guards every tap from now on, for the rest of the run; a second call does nothing. */
-  installTapGuard(): void;
+  /**
+   * Guards every tap from now on, until the uninstall it returns; a second install while one is
+   * in place does nothing, and returns an uninstall that does nothing either.
+   */
+  installTapGuard(): () => void;
 }

@@ -14,8 +14,6 @@ beforeAll(() => {
   // element has the picture's box around the point (100, 100) where the fingers come down.
   document.elementFromPoint = () => under;
   Element.prototype.getBoundingClientRect = () => PICTURE_BOX;
-  // The page's guard, as start-up installs it: it sees every event before the target does.
-  installTapGuard();
 });
 
 afterAll(() => jest.useRealTimers());
@@ -24,10 +22,17 @@ let under: Element | null = null;
 // jsdom has no DOMRect.
 const PICTURE_BOX = { left: 60, top: 60, right: 110, bottom: 140 } as DOMRect;
 
+// The page's guard, as start-up installs it: it sees every event before the target does. Each
+// test has its own, which remembers no tap of the tests before.
+let uninstallTapGuard: () => void;
+
+beforeEach(() => {
+  uninstallTapGuard = installTapGuard();
+});
+
 afterEach(() => {
   clearPage();
-  // The guard remembers the last tap; each test's taps are long past for the next.
-  jest.advanceTimersByTime(10 * DOUBLE_TAP_MS);
+  uninstallTapGuard();
 });
 
 /** The picture's handlers, each counting its calls in the order they came. */

@@ -39,23 +39,22 @@ function tap(x = 100, y = 100, stamp?: number): void {
   target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
 }
 
-// One clock for the file: the guard remembers the last tap across tests, as a page does.
 beforeAll(() => {
   jest.useFakeTimers();
   document.elementFromPoint = () => under;
-  installTapGuard();
 });
 
 afterAll(() => jest.useRealTimers());
 
+// Each test has a guard of its own, which remembers no tap of the tests before.
+let uninstall: () => void;
+
 beforeEach(() => {
   document.body.replaceChildren();
+  uninstall = installTapGuard();
 });
 
-afterEach(() => {
-  // Whatever a test tapped last is long past for the next one.
-  jest.advanceTimersByTime(10 * DOUBLE_TAP_MS);
-});
+afterEach(() => uninstall());
 
 /** The first tap opens `next` in place of `first`, as a screen change does. */
 function firstTapOpens(first: HTMLElement, next: HTMLElement): void {
@@ -198,5 +197,35 @@ describe('what the guard leaves alone', () => {
     back.element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
 
     expect(back.clicks).toBe(1);
+  });
+});
+
+describe('installing', () => {
+  /** A double tap whose first tap opens a card: how many of the taps reach the card. */
+  function cardClicksOfDoubleTap(): number {
+    const cell = control('Air Horns');
+    const card = control('Rising Horn');
+    firstTapOpens(cell.element, card.element);
+    under = cell.element;
+    tap();
+    tap();
+    return card.clicks;
+  }
+
+  it('guards no tap once uninstalled, and guards again once installed afresh', () => {
+    uninstall();
+    expect(cardClicksOfDoubleTap()).toBe(1);
+
+    uninstall = installTapGuard();
+    expect(cardClicksOfDoubleTap()).toBe(0);
+  });
+
+  it('a second install while one is in place adds no guard, and its uninstall keeps the first', () => {
+    const second = installTapGuard();
+    second();
+    expect(cardClicksOfDoubleTap()).toBe(0);
+
+    uninstall();
+    expect(cardClicksOfDoubleTap()).toBe(1);
   });
 });
