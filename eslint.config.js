@@ -97,6 +97,11 @@ module.exports = defineConfig([
               importNames: ['AccessibilityInfo'],
               message: 'Use @/platform/accessibility.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Switch'],
+              message: 'Use @/platform/switch.',
+            },
           ],
           patterns: [
             {

@@ -6,6 +6,7 @@
 // 2. No library gets a stand-in here but the safe-area one below, which every screen renders
 //    inside. Only our Android implementations import the others, and their suites mock the
 //    library each one wraps.
+// eslint-disable-next-line no-restricted-imports -- loaded ahead for the switch facility's module
 import { Platform, ScrollView, Switch } from 'react-native';
 
 import { fakeAccessibility } from '@test/fakes/accessibility';

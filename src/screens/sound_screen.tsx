@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   useWindowDimensions,
   View,
@@ -26,6 +25,7 @@ import { LottieAnimation } from '@/platform/lottie';
 import { Dropdown } from '@/platform/picker';
 import { PressTarget } from '@/platform/press';
 import { Slider } from '@/platform/slider';
+import { Switch } from '@/platform/switch';
 import { setStatusBarIcons } from '@/platform/system_bars';
 import { showToast as showPlatformToast } from '@/platform/toast';
 import type { SoundProvider } from '@/providers/sound_provider';
@@ -369,14 +369,8 @@ function useHoldToLoop(playback: Pick<Playback, 'onLongPressStart' | 'onLongPres
 // white thumb on a grey track (Material's black at 38 %), which a white panel cannot swallow.
 const LOOP_SWITCH_COLOURS = {
   track: { false: `${colors.black}61`, true: primaryColor },
-  thumbOn: colors.accentText,
-  thumbOff: colors.white,
+  thumb: { false: colors.white, true: colors.accentText },
 };
-// react-native-web draws the on thumb in its own teal unless it is given activeThumbColor
-// (react-native-web's exports/Switch/index.js), a prop React Native's types do not know;
-// Android takes thumbColor for both positions and ignores it.
-const WEB_ON_THUMB: object = { activeThumbColor: LOOP_SWITCH_COLOURS.thumbOn };
-
 /**
  * The loop switch at 70 % of its size, which leaves it 28 by 14 to hit: a touch area of 48 by 48
  * lies under it, beside the switch rather than around it, so that a tap on the switch itself
@@ -394,14 +388,11 @@ function LoopSwitch({ looping, onFlip }: { looping: boolean; onFlip: () => void 
         style={StyleSheet.absoluteFill}
       />
       <Switch
-        accessible
         accessibilityLabel="Loop"
-        accessibilityState={{ checked: looping }}
         value={looping}
         onValueChange={onFlip}
         trackColor={LOOP_SWITCH_COLOURS.track}
-        thumbColor={looping ? LOOP_SWITCH_COLOURS.thumbOn : LOOP_SWITCH_COLOURS.thumbOff}
-        {...WEB_ON_THUMB}
+        thumbColor={LOOP_SWITCH_COLOURS.thumb}
         style={styles.loopSwitch}
       />
     </View>
