@@ -22,7 +22,12 @@ import { preloadFirstScreenPictures } from '@/platform/asset_bundle';
 import { loadFonts } from '@/platform/fonts';
 import { holdLaunchScreen, releaseLaunchScreen } from '@/platform/launch_screen';
 import { lockPortrait } from '@/platform/orientation';
-import { followStack, openedAddress } from '@/platform/page_history';
+import {
+  readAhead,
+  usePageAddresses,
+  type AddressBook as PageBook,
+  type AddressedApp,
+} from '@/platform/page_history';
 import { installTapGuard } from '@/platform/tap_guard';
 import { ToastHost } from '@/platform/toast';
 import {
@@ -67,88 +72,59 @@ function stackRoutes(): StackRoute[] {
   return (rootNavigator.getRootState()?.routes ?? []) as unknown as StackRoute[];
 }
 
-/** The stack an address opens, logging what of it was not found; undefined for the home screen. */
-function stackAt(book: AddressBook, address: string): InitialState | undefined {
-  const { routes, notFound } = book.routesAt(address);
-  if (notFound) console.log(`Address ${address}: ${notFound}; showing the home screen`);
-  return routes.length > 1 ? { index: routes.length - 1, routes } : undefined;
+/** The catalogue's addresses, for the page's history. */
+function pageBook(categories: readonly Category[]): PageBook<InitialState> {
+  const book = new AddressBook(categories);
+  return {
+    // The stack an address opens, logging what of it was not found; undefined for home.
+    openingAt: (address) => {
+      const { routes, notFound } = book.routesAt(address);
+      if (notFound) console.log(`Address ${address}: ${notFound}; showing the home screen`);
+      return routes.length > 1 ? { index: routes.length - 1, routes } : undefined;
+    },
+    stackAddresses: () => book.stackAddresses(stackRoutes()),
+  };
 }
 
 // A page opened deeper than the home screen needs the catalogue for its first frame: it is read
 // while the launch screen is held (the launch hold has fetched it), so that the screen comes up
 // over the ones under it without the home screen showing first.
-const openedAtImport = openedAddress();
-let earlyBook: AddressBook | undefined;
-if (openedAtImport !== null && openedAtImport !== screenAddresses.home) {
-  readCatalogue().then(
-    (categories) => void (earlyBook = new AddressBook(categories)),
-    // Read again, and reported, once the interface has started.
-    () => {},
-  );
-}
+readAhead(screenAddresses.home, () => readCatalogue().then(pageBook));
 
-/**
- * In the browser, gives every screen an address in the page's history and opens the one the
- * page was opened at: at once when the catalogue was read in time, else once it has been. It
- * does nothing on Android, which has no addresses.
- */
-function usePageAddresses(): { initialState: InitialState | undefined; onReady: () => void } {
-  const stop = useRef<(() => void) | null>(null);
+/** The app's addresses over the root navigator, for the page's history. */
+function useAddressedApp(): AddressedApp<InitialState> {
   // The read the root began as the hold ended, which the home screen shares: a second parse
   // of the catalogue would hold up the first screen's pictures.
   const { catalogue } = useContext(FirstScreenContext);
-  useEffect(() => () => stop.current?.(), []);
-  const [opening] = useState(() => {
-    const opened = openedAddress();
-    const book = opened === openedAtImport ? earlyBook : undefined;
-    return book && opened !== null ? { book, initialState: stackAt(book, opened) } : null;
-  });
-
-  const onReady = useCallback(() => {
-    const opened = openedAddress();
-    if (opened === null || stop.current) return;
-    // Until the catalogue is read a category's address comes from its name alone.
-    let book = opening?.book ?? new AddressBook([]);
-    const stackChanged = new Set<() => void>();
-    stop.current = followStack({
-      addresses: () => book.stackAddresses(stackRoutes()),
-      goBack: popCurrentRoute,
-      subscribe: (listener) => {
-        stackChanged.add(listener);
-        const unsubscribe = rootNavigator.addListener('state', listener);
-        return () => {
-          stackChanged.delete(listener);
-          unsubscribe();
-        };
+  return useMemo(
+    () => ({
+      home: screenAddresses.home,
+      // Until the catalogue is read a category's address comes from its name alone.
+      emptyBook: () => pageBook([]),
+      readBook: () => (catalogue ?? readCatalogue()).then(pageBook),
+      // The screens under it come as its back stack, put in place at once, so no ad shows on
+      // the way in; a user who has moved on meanwhile keeps where they went.
+      open: (state) => {
+        if (stackRoutes().length === 1) rootNavigator.reset(state);
       },
-    });
-    if (opening) return;
-    (catalogue ?? readCatalogue()).then(
-      (categories) => {
-        book = new AddressBook(categories);
-        const state = stackAt(book, opened);
-        // The screens under it come as its back stack, put in place at once, so no ad shows on
-        // the way in; a user who has moved on meanwhile keeps where they went.
-        if (state && stackRoutes().length === 1) rootNavigator.reset(state);
-        for (const listener of stackChanged) listener();
+      // The home screen reports a faulty catalogue; only a deeper address is lost here.
+      lost: (address, error) =>
+        console.log(
+          `Address ${address}: the catalogue could not be read (${String(error)}); showing the home screen`,
+        ),
+      stack: {
+        goBack: popCurrentRoute,
+        subscribe: (listener) => rootNavigator.addListener('state', listener),
       },
-      (error: unknown) => {
-        // The home screen reports a faulty catalogue; only a deeper address is lost here.
-        if (opened !== screenAddresses.home)
-          console.log(
-            `Address ${opened}: the catalogue could not be read (${String(error)}); showing the home screen`,
-          );
-      },
-    );
-  }, [opening, catalogue]);
-
-  return { initialState: opening?.initialState, onReady };
+    }),
+    [catalogue],
+  );
 }
 
 /** The application frame: the route table, the theme, the title and the root navigator's key. */
 export function GuffloApp() {
   const registration = useSoundProviderRegistration();
-  const pageAddresses = usePageAddresses();
+  const pageAddresses = usePageAddresses(useAddressedApp());
   useLayoutEffect(() => {
     GlobalData.navigatorKey.currentContext = { lookupSoundProvider: registration.lookup };
     return () => {

@@ -8,9 +8,10 @@
 import { isExiting, pressBack, stayAfterExit } from '@/platform/back_button';
 
 import { markedState, readMark, type EntryMark } from './entry_mark';
-import type { FollowedStack, PageHistory } from './types';
+import { addressedStart } from './page_addresses';
+import type { AddressedStart, FollowedStack, PageHistory } from './types';
 
-export type { FollowedStack } from './types';
+export type { AddressBook, AddressedApp, FollowedStack, PageAddresses } from './types';
 
 // The folder the page was built to be served from ("" at the root of its host).
 const baseUrl = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
@@ -182,5 +183,8 @@ export function followStack(stack: FollowedStack): () => void {
   };
 }
 
+export const { readAhead, usePageAddresses } = addressedStart({ openedAddress, followStack });
+
 // The compiler holds this module to the facility's contract.
 ({ openedAddress, followStack }) satisfies PageHistory;
+({ readAhead, usePageAddresses }) satisfies AddressedStart;
