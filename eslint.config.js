@@ -42,6 +42,17 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Typed linting, for the rules that need the types: a promise left unhandled must say so
+    // with `void`.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': [

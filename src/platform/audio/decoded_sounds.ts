@@ -72,7 +72,7 @@ class PreloadSet {
     while (!this.released && this.running < AT_ONCE) {
       const sound = this.waiting[0];
       if (!sound) return;
-      this.start(sound);
+      void this.start(sound);
     }
   }
 }
