@@ -1,28 +1,17 @@
 // React Native's own switch. Android takes one thumb colour, for the position it is in.
 import { Switch as NativeSwitch } from 'react-native';
 
+import { sharedSwitchProps } from './shared_props';
 import type { SwitchProps } from './types';
 
 export type { SwitchColours, SwitchProps } from './types';
 
-export function Switch({
-  accessibilityLabel,
-  value,
-  onValueChange,
-  trackColor,
-  thumbColor,
-  style,
-}: SwitchProps) {
+export function Switch(props: SwitchProps) {
+  const { value, thumbColor } = props;
   return (
     <NativeSwitch
-      accessible
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
-      value={value}
-      onValueChange={onValueChange}
-      trackColor={trackColor}
+      {...sharedSwitchProps(props)}
       thumbColor={value ? thumbColor.true : thumbColor.false}
-      style={style}
     />
   );
 }

@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import { Switch as NativeSwitch, type SwitchProps as NativeSwitchProps } from 'react-native';
 
+import { sharedSwitchProps } from './shared_props';
 import type { SwitchProps } from './types';
 
 export type { SwitchColours, SwitchProps } from './types';
@@ -11,25 +12,12 @@ export type { SwitchColours, SwitchProps } from './types';
 type WebSwitchProps = NativeSwitchProps & { activeThumbColor?: string };
 const WebSwitch = NativeSwitch as ComponentType<WebSwitchProps>;
 
-export function Switch({
-  accessibilityLabel,
-  value,
-  onValueChange,
-  trackColor,
-  thumbColor,
-  style,
-}: SwitchProps) {
+export function Switch(props: SwitchProps) {
   return (
     <WebSwitch
-      accessible
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
-      value={value}
-      onValueChange={onValueChange}
-      trackColor={trackColor}
-      thumbColor={thumbColor.false}
-      activeThumbColor={thumbColor.true}
-      style={style}
+      {...sharedSwitchProps(props)}
+      thumbColor={props.thumbColor.false}
+      activeThumbColor={props.thumbColor.true}
     />
   );
 }
