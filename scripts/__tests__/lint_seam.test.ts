@@ -13,8 +13,16 @@ const root = path.join(__dirname, '..', '..');
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  overrideConfig: require('../../eslint.config.js'),
+  overrideConfig: [
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ...require('../../eslint.config.js'),
+    // The probes are no files of the project, which typed linting cannot see; the seam's rules
+    // need no types.
+    {
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: { '@typescript-eslint/no-floating-promises': 'off' },
+    },
+  ],
 });
 
 async function restrictedImports(file: string, code: string): Promise<string[]> {
@@ -40,6 +48,12 @@ describe('the platform seam', () => {
       'screen-reader announcements',
       "import { AccessibilityInfo } from 'react-native';",
       /accessibility/,
+    ],
+    ["React Native's Switch", "import { Switch } from 'react-native';", /@\/platform\/switch/],
+    [
+      "a facility's browser module",
+      "import { pressBack } from '@/platform/back_button/index.web';",
+      /the browser build picks/,
     ],
   ])('refuses %s outside the platform layer, naming the facility', async (_, code, facility) => {
     const messages = await restrictedImports('src/screens/probe.tsx', `${code}\n`);
@@ -69,5 +83,13 @@ describe('the platform seam', () => {
   ])('keeps %s out of the platform layer', async (_, code) => {
     const messages = await restrictedImports('src/platform/share/probe.ts', `${code}\n`);
     expect(messages).toEqual([expect.stringMatching(/imports nothing of the app/)]);
+  });
+
+  it.each([
+    ['by its alias', "import { pressBack } from '@/platform/back_button/index.web';"],
+    ['by a relative path', "import { pressBack } from '../back_button/index.web';"],
+  ])("keeps another facility's browser module out of a facility, %s", async (_, code) => {
+    const messages = await restrictedImports('src/platform/page_history/probe.web.ts', `${code}\n`);
+    expect(messages).toEqual([expect.stringMatching(/declare what it needs in its types\.ts/)]);
   });
 });
