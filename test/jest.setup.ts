@@ -28,6 +28,7 @@ import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeTapGuard } from '@test/fakes/tap_guard';
 import { fakeToast } from '@test/fakes/toast';
 import { fakeVolume } from '@test/fakes/volume';
+import { fakeWakeTimer } from '@test/fakes/wake_timer';
 import { fakeWebView } from '@test/fakes/web_view';
 
 jest.mock('@/platform/asset_bundle', () => jest.requireActual('@test/fakes/asset_bundle'));
@@ -54,6 +55,7 @@ jest.mock('@/platform/picker', () => jest.requireActual('@test/fakes/picker'));
 jest.mock('@/platform/back_button', () => jest.requireActual('@test/fakes/back_button'));
 jest.mock('@/platform/accessibility', () => jest.requireActual('@test/fakes/accessibility'));
 jest.mock('@/platform/page_history', () => jest.requireActual('@test/fakes/page_history'));
+jest.mock('@/platform/wake_timer', () => jest.requireActual('@test/fakes/wake_timer'));
 
 // Its provider waits for native insets that never come under jest; the library ships a mock,
 // given here a phone-sized frame (390 by 844, no insets).
@@ -87,6 +89,7 @@ beforeEach(() => {
   fakeAppState.reset();
   fakeAssetBundle.reset();
   fakeAudio.reset();
+  fakeWakeTimer.reset();
   fakeVolume.reset();
   fakeLaunchScreen.reset();
   fakeLifecycle.reset();

@@ -12,7 +12,7 @@ const root = path.join(__dirname, '..', '..');
 
 function scratchCopy(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bazoodle-prebuild-'));
-  for (const name of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins']) {
+  for (const name of ['app.json', 'package.json', 'index.ts', 'assets', 'plugins', 'modules']) {
     fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
@@ -53,11 +53,14 @@ function mergedPermissions(appManifest: string, libraryManifests: string[]): str
   return [...new Set(declared.map((p) => p.name).filter((name) => !removed.has(name)))].sort();
 }
 
+let linkedExpoModules: string[] = [];
+
 /** The manifests of the native modules that autolinking builds into the app. */
 function linkedLibraryManifests(dir: string): string[] {
   const expoModules = JSON.parse(
     run(dir, 'npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']),
-  ) as { modules: { projects: { sourceDir: string }[] }[] };
+  ) as { modules: { packageName: string; projects: { sourceDir: string }[] }[] };
+  linkedExpoModules = expoModules.modules.map((module) => module.packageName);
   const reactNative = JSON.parse(
     run(dir, 'npx', [
       'expo-modules-autolinking',
@@ -126,6 +129,11 @@ describe('the generated Android project', () => {
       'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.WAKE_LOCK',
     ]);
+  });
+
+  // The countdown's native timer (modules/wake-timer) is linked from the app's own folder.
+  test('links our own wake-timer module', () => {
+    expect(linkedExpoModules).toContain('wake-timer');
   });
 
   test('declares no service, and no library brings a foreground one', () => {

@@ -9,7 +9,7 @@ import { ChangeNotifier } from './change_notifier';
  */
 export class SoundProvider extends ChangeNotifier {
   /** Never played: the first sound screen replaces it before anything plays. */
-  player: AudioPlayer = createPlayer();
+  player: AudioPlayer = this.follow(createPlayer());
   readonly volumeController: VolumeController = getVolumeController();
   /** The chosen play delay in whole seconds; 0 means none. */
   duration = 0;
@@ -44,7 +44,7 @@ export class SoundProvider extends ChangeNotifier {
 
   /** The previous player is neither stopped nor released: its screen releases it. */
   setPlayer(player: AudioPlayer): void {
-    this.player = player;
+    this.player = this.follow(player);
     this.notifyListeners();
   }
 
@@ -57,5 +57,21 @@ export class SoundProvider extends ChangeNotifier {
   playPlayer(): void {
     this.player.play();
     this.notifyListeners();
+  }
+
+  /**
+   * A sound the system took away (a call, another app's audio) or that could not be loaded has
+   * ended in the app's terms as a tap's stop does: rewound, looping off, and every listener told,
+   * so that the animation rests and the loop switch shows off.
+   */
+  private follow(player: AudioPlayer): AudioPlayer {
+    player.listen((state) => {
+      if (!state.unaskedEnd || player !== this.player) return;
+      player.stop();
+      player.seekToStart();
+      player.setLoopMode('off');
+      this.notifyListeners();
+    });
+    return player;
   }
 }

@@ -1,6 +1,14 @@
 // In-memory audio player that keeps the player contract: flags change inside the call, state
-// deliveries arrive later (a promise tick), and a released player ignores everything.
-import type { AudioPlayer, AudioService, LoopMode, PlayerState } from '@/platform/audio/types';
+// deliveries arrive later (a promise tick), and a released player ignores everything. A sound
+// listed in `fakeAudio.unloadable` fails each time it is loaded, and `interrupt()` is the system
+// taking the sound away.
+import type {
+  AudioPlayer,
+  AudioService,
+  LoopMode,
+  PlayerState,
+  UnaskedEnd,
+} from '@/platform/audio/types';
 
 export type { AudioPlayer, LoopMode, PlayerState } from '@/platform/audio/types';
 
@@ -10,6 +18,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Times a pass of the sound was started from its beginning. */
   starts = 0;
   atStart = true;
+  /** Loads begun, the app's own and those a play after a failure starts. */
+  loads = 0;
+  private failed = false;
   private isPlaying = false;
   private mode: LoopMode = 'off';
   private listeners: ((state: PlayerState) => void)[] = [];
@@ -29,16 +40,33 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.released) return;
     this.assetPath = assetPath;
     this.atStart = true;
-    this.deliver('ready');
+    this.startLoad();
   }
 
   play(): void {
     this.calls.push('play');
     if (this.released || this.isPlaying) return;
     this.isPlaying = true;
-    if (this.atStart) this.starts += 1;
-    this.atStart = false;
+    if (this.failed) {
+      // Loaded afresh; the play starts once it is in.
+      this.startLoad();
+      return;
+    }
+    // Nothing to play before a load: the load begins the pass.
+    if (this.assetPath !== undefined) this.begin();
     this.deliver('ready');
+  }
+
+  /** Whether sound comes out now. */
+  get sounding(): boolean {
+    return this.isPlaying && !this.failed && !this.released;
+  }
+
+  /** Test driver: the system takes the sound away (a call, another app's audio). */
+  interrupt(): void {
+    if (this.released || !this.isPlaying) return;
+    this.isPlaying = false;
+    this.deliver('ready', 'interrupted');
   }
 
   stop(): void {
@@ -91,8 +119,32 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.deliver('completed');
   }
 
-  private deliver(processingState: PlayerState['processingState']): void {
+  private startLoad(): void {
+    this.loads += 1;
+    const assetPath = this.assetPath;
+    this.failed = assetPath !== undefined && fakeAudio.unloadable.has(assetPath);
+    if (this.failed) {
+      // Found out later, as a fetch or a decoder would.
+      const attempt = this.loads;
+      void Promise.resolve().then(() => {
+        if (this.released || attempt !== this.loads) return;
+        this.isPlaying = false;
+        this.deliver('idle', 'failed');
+      });
+      return;
+    }
+    if (this.isPlaying) this.begin();
+    this.deliver('ready');
+  }
+
+  private begin(): void {
+    if (this.atStart) this.starts += 1;
+    this.atStart = false;
+  }
+
+  private deliver(processingState: PlayerState['processingState'], unaskedEnd?: UnaskedEnd): void {
     const state: PlayerState = { playing: this.isPlaying, processingState };
+    if (unaskedEnd) state.unaskedEnd = unaskedEnd;
     void Promise.resolve().then(() => {
       if (this.released) return;
       for (const listener of [...this.listeners]) listener(state);
@@ -109,6 +161,8 @@ export interface FakePreload {
 export const fakeAudio = {
   players: [] as FakeAudioPlayer[],
   preloads: [] as FakePreload[],
+  /** Sounds whose every load fails. */
+  unloadable: new Set<string>(),
   /** The sounds held ready now: the latest call's, until let go. */
   get preloaded(): readonly string[] {
     const latest = this.preloads[this.preloads.length - 1];
@@ -125,6 +179,7 @@ export const fakeAudio = {
   reset(): void {
     this.players = [];
     this.preloads = [];
+    this.unloadable.clear();
   },
 };
 

@@ -8,11 +8,65 @@ import { audioOutput } from './web_output';
 /** Fetches at a time: the rest wait their turn, unless a load asks for one of them first. */
 const AT_ONCE = 2;
 
+/**
+ * How long a sound's request may go without a word (its answer, or the next part of its body)
+ * before it is given up: a request that never answers would hold its play, or one of the two
+ * preload places, for good.
+ */
+export const SOUND_STALL_MS = 10_000;
+
+/** The body, read part by part where the browser can, with the stall clock reset at each part. */
+async function readBody(response: Response, progress: () => void): Promise<ArrayBuffer> {
+  const reader = response.body?.getReader();
+  if (!reader) return response.arrayBuffer();
+  const parts: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progress();
+    parts.push(value);
+    length += value.byteLength;
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    body.set(part, at);
+    at += part.byteLength;
+  }
+  return body.buffer;
+}
+
+/**
+ * Fetches and decodes a sound, or fails: a status other than 2xx, a page where a sound should be
+ * (a server or proxy answering a missing file with HTML), bytes that do not decode, an abort, or
+ * no word from the request for SOUND_STALL_MS.
+ */
 export async function fetchAndDecode(url: string): Promise<AudioBuffer> {
   const { context } = audioOutput();
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return context.decodeAudioData(await response.arrayBuffer());
+  const controller = new AbortController();
+  let stall: ReturnType<typeof setTimeout> | undefined;
+  const progress = () => {
+    clearTimeout(stall);
+    stall = setTimeout(() => controller.abort(), SOUND_STALL_MS);
+  };
+  progress();
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    progress();
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const type = response.headers?.get('content-type') ?? '';
+    if (type.startsWith('text/')) throw new Error(`a ${type} answer, not a sound`);
+    const body = await readBody(response, progress);
+    clearTimeout(stall);
+    return await context.decodeAudioData(body);
+  } catch (error) {
+    throw controller.signal.aborted
+      ? new Error(`no answer within ${SOUND_STALL_MS / 1000} s`, { cause: error })
+      : error;
+  } finally {
+    clearTimeout(stall);
+  }
 }
 
 interface Sound {

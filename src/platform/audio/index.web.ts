@@ -6,7 +6,7 @@ import { resolveAsset } from '@/platform/asset_bundle';
 import { fetchAndDecode, preload, takePreloaded } from './decoded_sounds';
 import { PlayerStateStream } from './player_state';
 import type { AudioPlayer, LoopMode, AudioService } from './types';
-import { audioOutput, resumeOutput } from './web_output';
+import { audioOutput, onOutputInterrupted, resumeOutput } from './web_output';
 
 export * from './types';
 
@@ -25,20 +25,36 @@ class WebAudioPlayer extends PlayerStateStream implements AudioPlayer {
   private offset = 0;
   private loadToken = 0;
 
+  /** The sound asked for, kept so that a play after a failed load fetches it again. */
+  private sound: { assetPath: string; url: string } | undefined;
+  private failed = false;
+  private readonly stopListeningToOutput = onOutputInterrupted(() => this.onInterrupted());
+
   load(assetPath: string): void {
     if (this.released) return;
-    const url = urlOf(assetPath);
-    if (url === undefined) {
-      console.warn(`audio: no packaged sound at ${assetPath}`);
-      return;
-    }
     this.silence();
     this.buffer = undefined;
     this.offset = 0;
+    const url = urlOf(assetPath);
+    if (url === undefined) {
+      console.warn(`audio: no packaged sound at ${assetPath}`);
+      this.sound = undefined;
+      this.fail();
+      return;
+    }
+    this.sound = { assetPath, url };
+    this.fetchSound(assetPath, url, takePreloaded(url));
+  }
+
+  private fetchSound(
+    assetPath: string,
+    url: string,
+    preloaded?: Promise<AudioBuffer | undefined>,
+  ): void {
+    this.failed = false;
     const token = ++this.loadToken;
     this.deliver('loading');
     // A sound got ready ahead is taken as it is; one that could not be is fetched again here.
-    const preloaded = takePreloaded(url);
     const decoded = preloaded
       ? preloaded.then((buffer) => buffer ?? fetchAndDecode(url))
       : fetchAndDecode(url);
@@ -53,15 +69,34 @@ class WebAudioPlayer extends PlayerStateStream implements AudioPlayer {
       (error: unknown) => {
         if (this.released || token !== this.loadToken) return;
         console.warn(`audio: could not load ${assetPath}:`, error);
-        this.deliver('idle');
+        this.fail();
       },
     );
+  }
+
+  /** Nothing plays, the app hears of it, and the next play fetches the sound again. */
+  private fail(): void {
+    this.failed = true;
+    this.endUnasked('failed', 'idle');
+  }
+
+  private onInterrupted(): void {
+    if (this.released || !this.isPlaying) return;
+    // The context may run again by itself later: what was playing must not come back with it.
+    if (this.source) this.offset = this.position();
+    this.silence();
+    this.endUnasked('interrupted', this.processingState);
   }
 
   play(): void {
     if (this.released || this.isPlaying) return;
     this.isPlaying = true;
     resumeOutput();
+    if (this.failed) {
+      if (this.sound) this.fetchSound(this.sound.assetPath, this.sound.url);
+      else this.fail();
+      return;
+    }
     if (this.buffer) this.startSource();
     this.deliverPlayingChange();
   }
@@ -95,6 +130,7 @@ class WebAudioPlayer extends PlayerStateStream implements AudioPlayer {
     this.released = true;
     this.isPlaying = false;
     this.dropListeners();
+    this.stopListeningToOutput();
     this.silence();
     this.buffer = undefined;
   }

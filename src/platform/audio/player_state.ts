@@ -1,4 +1,4 @@
-import type { LoopMode, PlayerState, ProcessingState } from './types';
+import type { LoopMode, PlayerState, ProcessingState, UnaskedEnd } from './types';
 
 /**
  * What every player keeps on its own side of the sound engine: the playing flag and loop mode
@@ -31,9 +31,16 @@ export abstract class PlayerStateStream {
     this.deliver(this.processingState === 'completed' ? 'ready' : this.processingState);
   }
 
-  protected deliver(processingState: ProcessingState): void {
+  /** Playback ended without the app asking: the flag reads false at once, and the app hears why. */
+  protected endUnasked(unaskedEnd: UnaskedEnd, processingState: ProcessingState): void {
+    this.isPlaying = false;
+    this.deliver(processingState, unaskedEnd);
+  }
+
+  protected deliver(processingState: ProcessingState, unaskedEnd?: UnaskedEnd): void {
     this.processingState = processingState;
     const state: PlayerState = { playing: this.isPlaying, processingState };
+    if (unaskedEnd) state.unaskedEnd = unaskedEnd;
     void Promise.resolve().then(() => {
       // Stryker disable next-line ConditionalExpression: every release drops the listeners too
       if (this.released) return;

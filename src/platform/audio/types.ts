@@ -4,9 +4,21 @@ export type LoopMode = 'off' | 'all';
 /** The app only ever looks for `completed`: a non-repeating source that has played to its end. */
 export type ProcessingState = 'idle' | 'loading' | 'ready' | 'completed';
 
+/**
+ * An end of playback the app did not ask for: `interrupted` when the system took the sound away
+ * (a phone call, another app's audio), `failed` when the sound could not be loaded or played.
+ */
+export type UnaskedEnd = 'interrupted' | 'failed';
+
 export interface PlayerState {
   playing: boolean;
   processingState: ProcessingState;
+  /**
+   * Only on the one delivery that tells of an end the app did not ask for. The playing flag
+   * already reads false then, and nothing plays again until the app plays it; a play after a
+   * failure loads the sound afresh.
+   */
+  unaskedEnd?: UnaskedEnd;
 }
 
 /**
@@ -17,7 +29,7 @@ export interface PlayerState {
  * - A released player ignores every call without error.
  */
 export interface AudioPlayer {
-  /** Starts loading a packaged sound by its asset path; a path that names no asset fails silently. */
+  /** Starts loading a packaged sound by its asset path; a failure is delivered as `failed`. */
   load(assetPath: string): void;
   /** Plays from the current position; a play while already playing changes nothing. */
   play(): void;

@@ -7,6 +7,7 @@ let context: AudioContext | undefined;
 let master: GainNode | undefined;
 let pageVolume = 1;
 const volumeListeners = new Set<VolumeListener>();
+const interruptionListeners = new Set<() => void>();
 
 // Browsers start an AudioContext suspended until the user has touched the page; any touch,
 // click or key anywhere counts, so listen on the window in the capture phase. A touch grants
@@ -25,12 +26,34 @@ function resumeIfSuspended(): void {
   context.resume().catch((error: unknown) => console.warn('audio: could not resume:', error));
 }
 
+// The page never suspends its context itself: one that leaves "running" was taken by the system
+// (Safari's "interrupted" during a call, a suspension by the browser), and what played is over.
+let wasRunning = false;
+function onStateChange(): void {
+  const state = context?.state as string | undefined;
+  if (state === 'running') {
+    wasRunning = true;
+    return;
+  }
+  if (!wasRunning || state === 'closed') return;
+  wasRunning = false;
+  for (const listener of [...interruptionListeners]) listener();
+}
+
+/** Every time the system takes the page's sound away; returns the unsubscribe. */
+export function onOutputInterrupted(listener: () => void): () => void {
+  interruptionListeners.add(listener);
+  return () => interruptionListeners.delete(listener);
+}
+
 export function audioOutput(): { context: AudioContext; master: GainNode } {
   if (!context || !master) {
     context = new AudioContext();
     master = context.createGain();
     master.gain.value = pageVolume;
     master.connect(context.destination);
+    wasRunning = context.state === 'running';
+    context.addEventListener('statechange', onStateChange);
     for (const type of UNLOCK_EVENTS) {
       window.addEventListener(type, resumeIfSuspended, { capture: true });
     }

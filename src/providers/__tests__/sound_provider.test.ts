@@ -1,4 +1,5 @@
 import { createPlayer, fakeAudio, type FakeAudioPlayer } from '@test/fakes/audio';
+import { flushPromises } from '@test/flush';
 
 import { SoundProvider } from '../sound_provider';
 
@@ -84,5 +85,61 @@ describe('SoundProvider', () => {
     provider.dispose();
     provider.playPlayer();
     expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a sound that ends without the app asking', () => {
+    const UNLOADABLE = 'assets/sounds/unloadable.mp3';
+    const ends: [string, (player: FakeAudioPlayer) => void][] = [
+      ['taken by the system', (player) => player.interrupt()],
+      [
+        'that cannot be loaded',
+        (player) => {
+          fakeAudio.unloadable.add(UNLOADABLE);
+          player.load(UNLOADABLE);
+        },
+      ],
+    ];
+
+    it.each(ends)(
+      'is stopped, rewound and unlooped when %s, and the listeners told',
+      async (_, end) => {
+        const { provider, notified } = makeProvider();
+        const player = createPlayer() as FakeAudioPlayer;
+        provider.setPlayer(player);
+        provider.setLoopMode('all');
+        provider.playPlayer();
+        await flushPromises();
+        const seen: [boolean, string][] = [];
+        provider.addListener(() => seen.push([provider.player.playing, provider.player.loopMode]));
+        notified.mockClear();
+        player.calls.length = 0;
+
+        end(player);
+        await flushPromises();
+        expect(notified).toHaveBeenCalledTimes(1);
+        expect(seen).toEqual([[false, 'off']]);
+        expect(player.calls.filter((call) => !call.startsWith('load'))).toEqual([
+          'stop',
+          'seekToStart',
+          'loop off',
+        ]);
+      },
+    );
+
+    it.each(ends)('of a player no longer current, when %s, touches nothing', async (_, end) => {
+      const { provider, notified } = makeProvider();
+      const old = createPlayer() as FakeAudioPlayer;
+      provider.setPlayer(old);
+      provider.playPlayer();
+      provider.setPlayer(createPlayer());
+      await flushPromises();
+      notified.mockClear();
+      old.calls.length = 0;
+
+      end(old);
+      await flushPromises();
+      expect(notified).not.toHaveBeenCalled();
+      expect(old.calls.filter((call) => !call.startsWith('load'))).toEqual([]);
+    });
   });
 });

@@ -20,7 +20,81 @@
 //   a seek; AudioPlayer.kt onPlaybackStateUpdated adds didJustFinish and playing false to the one
 //   that reaches the end. With loop on (REPEAT_MODE_ONE) a pass never ends: no event at all.
 // - Events are native events: they reach JavaScript later, never inside the call that caused them.
+// - AudioPlayer.kt onPlayerError: the status carries the error; ExoPlayer (ExoPlayerImpl
+//   updatePlaybackInfo) tells of the error before the idle state and the end of playing.
+//
+// The module around the players (AudioModule.kt), as `mockAudioModule`:
+// - setAudioModeAsync keeps shouldPlayInBackground and interruptionMode.
+// - The Constructor adds each player to `players`; remove() takes it out, and from then on focus
+//   changes and the activity hooks pass it by.
+// - play() asks for audio focus first unless the mode is mixWithOthers (requestAudioFocus), and
+//   a player that stops playing gives it back once none plays (onPlaybackStateChange).
+// - The focus listener: a permanent loss pauses every player; a transient one (and a "can duck"
+//   one, unless the mode is duckOthers, which only lowers the volume) marks each playing player
+//   paused and pauses it; a gain plays every marked player and clears its mark. A pause asked for
+//   by the app clears no mark.
+// - OnActivityEntersBackground, unless shouldPlayInBackground: gives the focus back, marks each
+//   playing player paused and pauses it; OnActivityEntersForeground plays every marked player.
 import type { AudioStatus } from 'expo-audio';
+
+type FocusChange = 'loss' | 'lossTransient' | 'lossTransientCanDuck' | 'gain';
+
+export const mockAudioModule = {
+  players: new Set<MockNativePlayer>(),
+  shouldPlayInBackground: false,
+  interruptionMode: undefined as string | undefined,
+  focusHeld: false,
+  /** Source addresses whose loads ExoPlayer gives up on. */
+  failingSources: new Set<string>(),
+  /** A new test's players; the audio mode, set once a run, stays. */
+  reset(): void {
+    this.players.clear();
+    this.focusHeld = false;
+    this.failingSources.clear();
+  },
+  /** Driver: the system's audio focus changes (a call, another app's audio, its end). */
+  focusChange(change: FocusChange): void {
+    const players = [...this.players];
+    if (change === 'gain') {
+      this.focusHeld = true;
+      for (const player of players) {
+        if (!player.pausedMark) continue;
+        player.pausedMark = false;
+        player.engineSetsPlayWhenReady(true);
+      }
+      return;
+    }
+    if (change === 'lossTransientCanDuck' && this.interruptionMode === 'duckOthers') return;
+    this.focusHeld = false;
+    for (const player of players) {
+      if (change !== 'loss') {
+        if (!player.isPlaying) continue;
+        player.pausedMark = true;
+      }
+      player.engineSetsPlayWhenReady(false);
+    }
+  },
+  /** Driver: our activity goes to the background. */
+  activityEntersBackground(): void {
+    if (this.shouldPlayInBackground) return;
+    this.focusHeld = false;
+    for (const player of this.players) {
+      if (!player.isPlaying) continue;
+      player.pausedMark = true;
+      player.engineSetsPlayWhenReady(false);
+    }
+  },
+  /** Driver: our activity comes back to the foreground. */
+  activityEntersForeground(): void {
+    if (this.shouldPlayInBackground) return;
+    for (const player of this.players) {
+      if (!player.pausedMark) continue;
+      this.focusHeld = true;
+      player.pausedMark = false;
+      player.engineSetsPlayWhenReady(true);
+    }
+  },
+};
 
 type PlaybackState = 'idle' | 'buffering' | 'ready' | 'ended';
 type StatusListener = (status: AudioStatus) => void;
@@ -34,6 +108,8 @@ export class MockNativePlayer {
   starts = 0;
   removed = false;
   released = false;
+  /** BaseAudioPlayer.kt isPaused: set by the module when it pauses the player itself. */
+  pausedMark = false;
   readonly sources: unknown[] = [];
   readonly calls: string[] = [];
   private state: PlaybackState = 'idle';
@@ -45,6 +121,7 @@ export class MockNativePlayer {
 
   constructor(source: unknown) {
     MockNativePlayer.instances.push(this);
+    mockAudioModule.players.add(this);
     if (source !== null && source !== undefined) this.setMediaSource(source);
   }
 
@@ -74,6 +151,7 @@ export class MockNativePlayer {
 
   play(): void {
     this.use('play');
+    if (mockAudioModule.interruptionMode !== 'mixWithOthers') mockAudioModule.focusHeld = true;
     this.setPlayWhenReady(true);
   }
 
@@ -120,12 +198,14 @@ export class MockNativePlayer {
   remove(): void {
     this.use('remove');
     this.removed = true;
+    mockAudioModule.players.delete(this);
   }
 
   release(): void {
     this.use('release');
     this.released = true;
     this.listeners = [];
+    this.playWhenReady = false;
   }
 
   /** Engine driver: the running pass reaches the end of the file. */
@@ -147,8 +227,16 @@ export class MockNativePlayer {
 
   /** Engine driver: ExoPlayer gives up on the source (AudioPlayer.kt onPlayerError). */
   fail(message: string): void {
+    const was = this.isPlaying;
     this.state = 'idle';
     this.send({ error: message });
+    this.send();
+    this.playingChanged(was);
+  }
+
+  /** The module, not the app, sets play-when-ready (focus changes, the activity hooks). */
+  engineSetsPlayWhenReady(value: boolean): void {
+    if (!this.released) this.setPlayWhenReady(value);
   }
 
   private setMediaSource(source: unknown): void {
@@ -158,6 +246,11 @@ export class MockNativePlayer {
     this.enterBuffering();
   }
 
+  private failing(): boolean {
+    const source = this.sources[this.sources.length - 1] as { uri?: string } | undefined;
+    return source?.uri !== undefined && mockAudioModule.failingSources.has(source.uri);
+  }
+
   private enterBuffering(): void {
     this.state = 'buffering';
     this.send();
@@ -165,6 +258,10 @@ export class MockNativePlayer {
     // Decoding takes a moment; a newer source meanwhile decodes on its own.
     void Promise.resolve().then(() => {
       if (this.released || this.state !== 'buffering' || sources !== this.sources.length) return;
+      if (this.failing()) {
+        this.fail('Source error');
+        return;
+      }
       const was = this.isPlaying;
       this.state = 'ready';
       this.send();
@@ -182,6 +279,9 @@ export class MockNativePlayer {
     if (was === this.isPlaying) return;
     if (this.isPlaying && this.position !== 'middle') this.beginPass();
     this.send({ playing: this.isPlaying });
+    if (!this.isPlaying && ![...mockAudioModule.players].some((p) => p.isPlaying)) {
+      mockAudioModule.focusHeld = false;
+    }
   }
 
   private beginPass(): void {
@@ -223,4 +323,9 @@ export class MockNativePlayer {
 }
 
 export const createAudioPlayer = jest.fn((source: unknown) => new MockNativePlayer(source));
-export const setAudioModeAsync = jest.fn(async () => undefined);
+export const setAudioModeAsync = jest.fn(
+  async (mode: { shouldPlayInBackground?: boolean; interruptionMode?: string }) => {
+    mockAudioModule.shouldPlayInBackground = mode.shouldPlayInBackground ?? false;
+    mockAudioModule.interruptionMode = mode.interruptionMode;
+  },
+);

@@ -63,7 +63,8 @@ export class MockSource {
 
 export class MockAudioContext {
   static instances: MockAudioContext[] = [];
-  state: 'suspended' | 'running' = 'suspended';
+  state: 'suspended' | 'running' | 'interrupted' = 'suspended';
+  private readonly stateListeners: (() => void)[] = [];
   currentTime = 0;
   readonly destination = { name: 'speakers' };
   readonly sources: MockSource[] = [];
@@ -94,16 +95,44 @@ export class MockAudioContext {
   }
 
   resume(): Promise<void> {
-    this.state = 'running';
+    this.setState('running');
     return Promise.resolve();
+  }
+
+  addEventListener(type: string, listener: () => void): void {
+    if (type === 'statechange') this.stateListeners.push(listener);
+  }
+
+  /**
+   * Driver: the system takes the page's sound (Safari's "interrupted" during a call), and later
+   * hands it back. Sources hold their place meanwhile and play on once it runs again.
+   */
+  interrupt(): void {
+    this.setState('interrupted');
+  }
+
+  endInterruption(): void {
+    this.setState('running');
   }
 
   runningSources(): MockSource[] {
     return this.sources.filter((s) => s.running);
   }
+
+  /** Whether sound comes out: a source runs on a running context. */
+  get sounding(): boolean {
+    return this.state === 'running' && this.runningSources().length > 0;
+  }
+
+  // Browsers fire statechange later, as a task of its own.
+  private setState(state: MockAudioContext['state']): void {
+    if (state === this.state) return;
+    this.state = state;
+    void Promise.resolve().then(() => this.stateListeners.forEach((listener) => listener()));
+  }
 }
 
-export const fetchMock = jest.fn(async (_url: string) => ({
+export const fetchMock = jest.fn(async (_url: string, _init?: { signal?: AbortSignal }) => ({
   ok: true,
   status: 200,
   arrayBuffer: async () => new ArrayBuffer(16),

@@ -1,14 +1,15 @@
-import { createPlayer, preloadSounds, type AudioPlayer } from '@/platform/audio';
-import { fakeAssetBundle } from '@test/fakes/asset_bundle';
+import { createPlayer, preloadSounds } from '@/platform/audio';
+import { fakeAssetBundle, resolveAsset } from '@test/fakes/asset_bundle';
 import {
   createPlayer as createFakePlayer,
+  fakeAudio,
   preloadSounds as preloadFakeSounds,
   type FakeAudioPlayer,
 } from '@test/fakes/audio';
 import { flushPromises } from '@test/flush';
 
-import { MockNativePlayer } from './expo_audio_mock';
-import { describePlayerContract, SOUND } from './player_contract';
+import { mockAudioModule, MockNativePlayer } from './expo_audio_mock';
+import { describePlayerContract, SOUND, UNLOADABLE } from './player_contract';
 
 jest.unmock('@/platform/audio');
 
@@ -26,37 +27,52 @@ const OTHER_SOUND = 'assets/sounds/known-2.mp3';
 
 beforeEach(() => {
   mockNatives.length = 0;
-  fakeAssetBundle.addFile(SOUND);
-  fakeAssetBundle.addFile(OTHER_SOUND);
+  mockAudioModule.reset();
+  for (const path of [SOUND, OTHER_SOUND, UNLOADABLE]) fakeAssetBundle.addFile(path);
 });
 
-describePlayerContract('in-memory fake', () => ({
-  create: createFakePlayer,
-  settle: flushPromises,
-  finishPass: (player) => (player as FakeAudioPlayer).finishPass(),
-  starts: (player) => (player as FakeAudioPlayer).starts,
-  preload: preloadFakeSounds,
-}));
-
-describePlayerContract('expo-audio', () => {
-  const natives = new Map<AudioPlayer, MockNativePlayer>();
+describePlayerContract('in-memory fake', () => {
+  const players: FakeAudioPlayer[] = [];
   return {
     create: () => {
-      const player = createPlayer();
-      const load = player.load.bind(player);
-      // Remember which native player each of ours ended up driving.
-      player.load = (path) => {
-        load(path);
-        if (mockNatives.length) natives.set(player, lastNative());
-      };
+      const player = createFakePlayer() as FakeAudioPlayer;
+      players.push(player);
       return player;
     },
     settle: flushPromises,
-    finishPass: (player) => natives.get(player)?.finishPass(),
-    starts: (player) => natives.get(player)?.starts ?? 0,
-    preload: preloadSounds,
+    finishPass: (player) => (player as FakeAudioPlayer).finishPass(),
+    starts: (player) => (player as FakeAudioPlayer).starts,
+    preload: preloadFakeSounds,
+    interrupt: () => players.forEach((player) => player.interrupt()),
+    // The fake hands nothing back: nothing it took away plays again.
+    endInterruption: () => undefined,
+    sounding: () => players.some((player) => player.sounding),
+    failLoads: (failing) => {
+      if (failing) fakeAudio.unloadable.add(UNLOADABLE);
+      else fakeAudio.unloadable.delete(UNLOADABLE);
+    },
+    loads: () => players.reduce((sum, player) => sum + player.loads, 0),
   };
 });
+
+// The contract's players are the only ones in each test, so the engine's figures are summed over
+// every native player: an interrupted player goes on over a fresh one.
+describePlayerContract('expo-audio', () => ({
+  create: createPlayer,
+  settle: flushPromises,
+  finishPass: () => mockNatives.forEach((native) => native.finishPass()),
+  starts: () => mockNatives.reduce((sum, native) => sum + native.starts, 0),
+  preload: preloadSounds,
+  interrupt: (kind) => mockAudioModule.focusChange(kind === 'for good' ? 'loss' : 'lossTransient'),
+  endInterruption: () => mockAudioModule.focusChange('gain'),
+  sounding: () => mockNatives.some((native) => !native.released && native.isPlaying),
+  failLoads: (failing) => {
+    const { uri } = resolveAsset(UNLOADABLE) as { uri: string };
+    if (failing) mockAudioModule.failingSources.add(uri);
+    else mockAudioModule.failingSources.delete(uri);
+  },
+  loads: () => mockNatives.reduce((sum, native) => sum + native.sources.length, 0),
+}));
 
 describe('expo-audio player', () => {
   it('sets an audio mode that keeps expo-audio from pausing and resuming players itself', () => {
@@ -111,7 +127,7 @@ describe('expo-audio player', () => {
     expect(lastNative().starts).toBe(1);
   });
 
-  it('fails silently, with a log line, on a path that names no packaged sound', async () => {
+  it('reports a path that names no packaged sound as failed, with a log line, and plays nothing', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const player = createPlayer();
     const states = jest.fn();
@@ -121,7 +137,8 @@ describe('expo-audio player', () => {
     await flushPromises();
     expect(mockNatives).toHaveLength(0);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('assets/sounds/missing.mp3'));
-    expect(player.playing).toBe(true);
+    expect(player.playing).toBe(false);
+    expect(states).toHaveBeenLastCalledWith(expect.objectContaining({ unaskedEnd: 'failed' }));
   });
 
   it('frees the native player on release, not only removing it, and then leaves it alone', () => {

@@ -1,4 +1,5 @@
-import type { AudioPlayer } from '@/platform/audio/types';
+import { SOUND_STALL_MS } from '@/platform/audio/decoded_sounds';
+import type { AudioPlayer, PlayerState } from '@/platform/audio/types';
 import { flushPromises } from '@test/flush';
 
 import {
@@ -7,7 +8,7 @@ import {
   MockAudioContext,
   mockContext as context,
 } from './mock_web_audio';
-import { describePlayerContract, SOUND } from './player_contract';
+import { describePlayerContract, SOUND, UNLOADABLE } from './player_contract';
 
 jest.unmock('@/platform/audio');
 
@@ -20,8 +21,11 @@ beforeEach(() => {
   // The player is loaded afresh for each test, and with it the packaged files it looks up in.
   assets = jest.requireActual('@test/fakes/asset_bundle');
   assets.fakeAssetBundle.addFile(SOUND);
+  assets.fakeAssetBundle.addFile(UNLOADABLE);
   audio = jest.requireActual('@/platform/audio');
 });
+
+const notFound = { ok: false, status: 404, arrayBuffer: async () => new ArrayBuffer(0) };
 
 describePlayerContract('Web Audio', () => ({
   create: () => audio.createPlayer(),
@@ -32,6 +36,18 @@ describePlayerContract('Web Audio', () => ({
       .forEach((s) => s.finishPass()),
   starts: () => context().starts,
   preload: (paths) => audio.preloadSounds(paths),
+  interrupt: () => context().interrupt(),
+  endInterruption: () => context().endInterruption(),
+  sounding: () => MockAudioContext.instances.some((c) => c.sounding),
+  failLoads: (failing) => {
+    const broken = assets.resolveAsset(UNLOADABLE);
+    fetchMock.mockImplementation(async (url) =>
+      failing && url === broken
+        ? notFound
+        : { ok: true, status: 200, arrayBuffer: async () => new ArrayBuffer(16) },
+    );
+  },
+  loads: () => fetchMock.mock.calls.length,
 }));
 
 describe('Web Audio player', () => {
@@ -44,7 +60,7 @@ describe('Web Audio player', () => {
   it('fetches and decodes the whole file when loaded, before any play', async () => {
     player.load(SOUND);
     await flushPromises();
-    expect(fetchMock).toHaveBeenCalledWith(assets.resolveAsset(SOUND));
+    expect(fetchMock).toHaveBeenCalledWith(assets.resolveAsset(SOUND), expect.anything());
     expect(context().decoded).toHaveLength(1);
     expect(context().sources).toHaveLength(0);
   });
@@ -124,6 +140,109 @@ describe('Web Audio player', () => {
       ...(response ? [expect.any(Error)] : []),
     );
     expect(MockAudioContext.instances[0]?.sources ?? []).toHaveLength(0);
+  });
+});
+
+describe('Web Audio sounds that do not arrive', () => {
+  type Answer = (init?: { signal?: AbortSignal }) => Promise<unknown>;
+  const body = (bytes = 16) => ({ arrayBuffer: async () => new ArrayBuffer(bytes) });
+  const typed = (type: string) => ({
+    get: (name: string) => (name === 'content-type' ? type : null),
+  });
+  /** A request that answers nothing, until it is aborted (as fetch rejects then). */
+  const silent: Answer = (init) =>
+    new Promise((_resolve, reject) =>
+      init?.signal?.addEventListener('abort', () =>
+        reject(new DOMException('The operation was aborted.', 'AbortError')),
+      ),
+    );
+  const stalledBody: Answer = async (init) => ({
+    ok: true,
+    status: 200,
+    headers: typed('audio/mpeg'),
+    body: {
+      getReader: () => {
+        let sent = false;
+        return {
+          read: () => {
+            if (sent) return silent(init);
+            sent = true;
+            return Promise.resolve({ done: false, value: new Uint8Array(8) });
+          },
+        };
+      },
+    },
+  });
+  const corrupt: Answer = async () => {
+    jest
+      .spyOn(MockAudioContext.prototype, 'decodeAudioData')
+      .mockRejectedValueOnce(new DOMException('Unable to decode audio data', 'EncodingError'));
+    return { ok: true, status: 200, ...body() };
+  };
+
+  afterEach(() => {
+    jest.useRealTimers();
+    fetchMock.mockReset();
+    fetchMock.mockImplementation(async () => ({ ok: true, status: 200, ...body() }));
+  });
+
+  // Each is logged and reported, nothing plays, and the next play asks for the file again.
+  it.each<[string, Answer]>([
+    ['is missing (404)', async () => ({ ok: false, status: 404, ...body(0) })],
+    [
+      'is an HTML page',
+      async () => ({ ok: true, status: 200, headers: typed('text/html'), ...body() }),
+    ],
+    ['has bytes that do not decode', corrupt],
+    ['is aborted', async () => Promise.reject(new DOMException('aborted', 'AbortError'))],
+    ['never answers', silent],
+    ['stops sending its body', stalledBody],
+  ])(
+    'reports a sound that %s as failed, and fetches it again at the next play',
+    async (_, answer) => {
+      jest.useFakeTimers();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      fetchMock.mockImplementationOnce((_url, init) => answer(init) as never);
+      const player = audio.createPlayer();
+      const states: PlayerState[] = [];
+      player.listen((state) => states.push(state));
+      player.load(SOUND);
+      player.play();
+      await flushPromises();
+      // A request that never answers is given up within the stall limit, and not before.
+      jest.advanceTimersByTime(SOUND_STALL_MS - 1);
+      await flushPromises();
+      const failedEarly = states.some((state) => state.unaskedEnd === 'failed');
+      jest.advanceTimersByTime(1);
+      await flushPromises();
+
+      expect(states.filter((state) => state.unaskedEnd)).toEqual([
+        { playing: false, processingState: 'idle', unaskedEnd: 'failed' },
+      ]);
+      if (answer === silent || answer === stalledBody) expect(failedEarly).toBe(false);
+      expect(player.playing).toBe(false);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(SOUND), expect.any(Error));
+      expect(MockAudioContext.instances[0]?.sources ?? []).toHaveLength(0);
+
+      player.play();
+      await flushPromises();
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(context().runningSources()).toHaveLength(1);
+    },
+  );
+
+  it('gives a preload that never answers up, so the load that takes it still plays', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fetchMock.mockImplementationOnce((_url, init) => silent(init) as never);
+    audio.preloadSounds([SOUND]);
+    const player = audio.createPlayer();
+    player.load(SOUND);
+    player.play();
+    jest.advanceTimersByTime(SOUND_STALL_MS);
+    await flushPromises();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(context().runningSources()).toHaveLength(1);
   });
 });
 

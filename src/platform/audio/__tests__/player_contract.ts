@@ -3,6 +3,8 @@
 import type { AudioPlayer, PlayerState } from '@/platform/audio/types';
 
 export const SOUND = 'assets/sounds/known.mp3';
+/** A packaged sound that the harness can make fail to load. */
+export const UNLOADABLE = 'assets/sounds/unloadable.mp3';
 
 export interface PlayerHarness {
   /** A new player, not yet loaded. */
@@ -15,6 +17,16 @@ export interface PlayerHarness {
   starts(player: AudioPlayer): number;
   /** The implementation's `preloadSounds`. */
   preload(assetPaths: readonly string[]): () => void;
+  /** The system takes the sound away: for a while (a call), or for good (another app's music). */
+  interrupt(kind: 'for a while' | 'for good'): void;
+  /** The system hands the sound back: the call is over. */
+  endInterruption(): void;
+  /** Whether any player of the implementation makes sound now. */
+  sounding(): boolean;
+  /** Every later load of UNLOADABLE fails (404, corrupt bytes, the engine gives up), or works again. */
+  failLoads(failing: boolean): void;
+  /** Loads begun so far by all players: fetches, or sources handed to the engine. */
+  loads(): number;
 }
 
 export function describePlayerContract(name: string, makeHarness: () => PlayerHarness): void {
@@ -146,6 +158,85 @@ export function describePlayerContract(name: string, makeHarness: () => PlayerHa
       h.finishPass(player);
       await h.settle();
       expect(completions()).toBe(0);
+    });
+
+    // What the system pauses is a stop in the app's terms, and nothing the app stopped plays again
+    // when the system hands the sound back: the player's flag always says what the phone plays.
+    it.each([
+      ['for a while', 'the app stops it meanwhile'],
+      ['for a while', 'the app does nothing'],
+      ['for good', 'the app stops it meanwhile'],
+    ] as const)(
+      'reports a sound the system takes away %s as interrupted, and plays nothing on its own when %s',
+      async (kind, meanwhile) => {
+        player.setLoopMode('all');
+        player.play();
+        await h.settle();
+        h.interrupt(kind);
+        await h.settle();
+        expect(player.playing).toBe(false);
+        expect(h.sounding()).toBe(false);
+        expect(states.filter((s) => s.unaskedEnd)).toEqual([
+          expect.objectContaining({ playing: false, unaskedEnd: 'interrupted' }),
+        ]);
+
+        if (meanwhile === 'the app stops it meanwhile') {
+          player.stop();
+          player.seekToStart();
+        }
+        h.endInterruption();
+        await h.settle();
+        expect(h.sounding()).toBe(false);
+        expect(player.playing).toBe(false);
+
+        // The app's own play starts it again, from the beginning.
+        player.stop();
+        player.seekToStart();
+        player.play();
+        await h.settle();
+        expect(h.sounding()).toBe(true);
+        expect(h.starts(player)).toBe(2);
+      },
+    );
+
+    it('tells nothing of a stop the app asked for, however quickly it plays again', async () => {
+      player.play();
+      await h.settle();
+      player.stop();
+      player.seekToStart();
+      player.play();
+      player.stop();
+      await h.settle();
+      expect(states.filter((s) => s.unaskedEnd)).toEqual([]);
+    });
+
+    it('reports a sound that cannot be loaded as failed, and loads it afresh at each play', async () => {
+      h.failLoads(true);
+      const broken = h.create();
+      const heard: PlayerState[] = [];
+      broken.listen((state) => heard.push(state));
+      broken.load(UNLOADABLE);
+      await h.settle();
+      // Reported also when no play waits for it, and it pretends to play nothing.
+      expect(heard.filter((s) => s.unaskedEnd)).toEqual([
+        expect.objectContaining({ playing: false, unaskedEnd: 'failed' }),
+      ]);
+
+      const loads = h.loads();
+      broken.play();
+      expect(broken.playing).toBe(true);
+      await h.settle();
+      expect(h.loads()).toBe(loads + 1);
+      expect(broken.playing).toBe(false);
+      expect(h.sounding()).toBe(false);
+      expect(heard.filter((s) => s.unaskedEnd === 'failed')).toHaveLength(2);
+
+      h.failLoads(false);
+      broken.play();
+      await h.settle();
+      expect(h.loads()).toBe(loads + 2);
+      expect(broken.playing).toBe(true);
+      expect(h.sounding()).toBe(true);
     });
 
     it('ignores every call once released, without error', async () => {

@@ -44,29 +44,35 @@ export function describeVolumeContract(name: string, makeHarness: () => VolumeHa
       expectLevels([await volume.getVolume()], [0.4]);
     });
 
-    it('delivers the current volume once on registering, later, then every change', async () => {
+    // Each delivery comes later, never inside the call or change that caused it: a screen that
+    // sets its slider from the listener would otherwise rebuild inside its own handler.
+    it('delivers the current volume once on registering, then every change, each one later', async () => {
       h.changeFromOutside(0.2);
       await h.settle();
       const heard: number[] = [];
-      volume.listen((v) => heard.push(v));
-      expect(heard).toEqual([]);
-      await h.settle();
+      const deliveredLater = async (cause: () => void) => {
+        const before = heard.length;
+        cause();
+        expect(heard).toHaveLength(before);
+        await h.settle();
+      };
+      await deliveredLater(() => volume.listen((v) => heard.push(v)));
       expectLevels(heard, [0.2]);
 
-      h.changeFromOutside(0.6);
-      await h.settle();
+      await deliveredLater(() => h.changeFromOutside(0.6));
       // Android sends no broadcast for the app's own change.
-      volume.setVolume(0.4);
-      await h.settle();
+      await deliveredLater(() => volume.setVolume(0.4));
       expectLevels(heard, [0.2, 0.6, 0.4]);
       expectLevels([await volume.getVolume()], [0.4]);
     });
 
-    it('delivers a change made while the app was in the background once it is back', async () => {
+    it('delivers a change made while the app was in the background once it is back, later', async () => {
       const heard: number[] = [];
       volume.listen((v) => heard.push(v));
       await h.settle();
+      const before = heard.length;
       h.changeWhileAway(0.8);
+      expect(heard).toHaveLength(before);
       await h.settle();
       expect(heard.at(-1)).toBeCloseTo(0.8, 6);
     });
