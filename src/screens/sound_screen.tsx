@@ -44,8 +44,8 @@ import {
   DURATION_OPTIONS,
   formatDuration,
   oneShotTimer,
-  periodicTimer,
   secondsOf,
+  startCountdown,
   type Timer,
 } from './sound_screen_timer';
 
@@ -53,6 +53,7 @@ const ANIMATION = 'assets/lottie/sound.json';
 const VOLUME_ICON = 'assets/icons/volume.png';
 const PICTURE_HEIGHT = 130;
 const SILENT_DEVICE_TEXT = 'Please turn on the sound of your device';
+const UNLOADABLE_TEXT = 'This sound could not be loaded';
 const PICTURE_ACTIONS = [{ name: 'activate' }, { name: 'longpress' }] as const;
 /** The back arrow's own hit slop, which a second finger's tap during a hold also gets. */
 const BACK_SLOP = 12;
@@ -76,9 +77,9 @@ function changedTouches(event: GestureResponderEvent): NativeTouchEvent[] {
 }
 
 /** Asks the user to turn the device's sound on. */
-export function showToast(): void {
+export function showToast(text = SILENT_DEVICE_TEXT): void {
   showPlatformToast({
-    text: SILENT_DEVICE_TEXT,
+    text,
     position: 'center',
     textColor: colors.black,
     backgroundColor: colors.lightGrey,
@@ -99,8 +100,8 @@ function warnIfSilent(provider: SoundProvider): void {
 const DURATION_LABELS: readonly string[] = DURATION_OPTIONS.map((option) => option.label);
 
 /**
- * The countdown: a delay chosen in the drop-down counts down on the `SoundProvider` each second,
- * then plays the sound. Its timer is cancelled by the screen's tear-down.
+ * The countdown: a delay chosen in the drop-down counts down on the `SoundProvider` against the
+ * clock, then plays the sound. Its timer is cancelled by the screen's tear-down.
  */
 function useCountdown(lookup: () => SoundProvider) {
   // A timer is always there to cancel, also before any countdown has run.
@@ -108,13 +109,8 @@ function useCountdown(lookup: () => SoundProvider) {
   const timer = useRef<Timer>(firstTimer);
 
   return useMemo(() => {
-    const countdownTick = (running: Timer): void => {
+    const countdownDue = (): void => {
       const provider = lookup();
-      if (provider.leftTime !== 0) {
-        provider.decreaseLeftTime();
-        return;
-      }
-      running.cancel();
       warnIfSilent(provider);
       provider.playPlayer();
       provider.setDuration(0);
@@ -123,8 +119,12 @@ function useCountdown(lookup: () => SoundProvider) {
     const startTimer = (): void => {
       const provider = lookup();
       provider.setLeftTime(provider.duration);
-      // The timer it replaces has been cancelled by the selection already.
-      timer.current = periodicTimer(1000, countdownTick);
+      // The timer it replaces has been cancelled by the selection already. The countdown reads
+      // the clock: time spent in the background or under an ad counts, and the sound plays then.
+      timer.current = startCountdown(provider.duration, {
+        onTick: (secondsLeft) => lookup().setLeftTime(secondsLeft),
+        onDue: countdownDue,
+      });
     };
 
     return {
@@ -270,7 +270,10 @@ function usePlayback(lookup: () => SoundProvider, subCategory: SubCategory, coun
     provider.setLoopMode('off');
     provider.setSound(sound.current.sound);
     provider.player.listen((state) => {
-      if (state.processingState === 'completed' && mounted.current) lookup().stopPlayer();
+      if (!mounted.current) return;
+      if (state.processingState === 'completed') lookup().stopPlayer();
+      // The provider has stopped it already; the user is told, and the next tap loads it again.
+      if (state.unaskedEnd === 'failed') showToast(UNLOADABLE_TEXT);
     });
     lookup().setDuration(0);
   }, [lookup]);

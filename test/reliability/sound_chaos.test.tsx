@@ -18,6 +18,7 @@ import { fakeLifecycle, type AppLifecycleState } from '@test/fakes/lifecycle';
 import { fakeLottie } from '@test/fakes/lottie';
 import { choose } from '@test/fakes/picker';
 import { fakeVolume } from '@test/fakes/volume';
+import { fakeWakeTimer } from '@test/fakes/wake_timer';
 import { flushPromises } from '@test/flush';
 import { renderApp, type RenderedApp } from '@test/render';
 
@@ -359,14 +360,18 @@ async function runChaos({ seed, visits, steps }: Scenario): Promise<Coverage> {
         if (!running)
           check(fakeLottie.progress === 0, `the resting animation is at ${fakeLottie.progress}`);
 
-        // The countdown runs exactly while a delay is chosen; besides it and the animation the
-        // screen may keep only its zero-length placeholder.
-        const intervals = timers.screens('interval');
+        // The countdown runs exactly while a delay is chosen: a wake timer at its deadline and a
+        // timeout for its next second. Besides it and the animation the screen may keep only its
+        // zero-length placeholder.
+        const countdowns = fakeWakeTimer.pending;
         check(
-          intervals === (duration > 0 ? 1 : 0),
-          `${intervals} countdown timers with duration ${duration}`,
+          countdowns === (duration > 0 ? 1 : 0),
+          `${countdowns} countdowns with duration ${duration}`,
         );
-        check(timers.screens('timeout') <= 1, `${timers.screens('timeout')} one-shot timers`);
+        const intervals = timers.screens('interval');
+        check(intervals === 0, `${intervals} interval timers`);
+        const timeouts = timers.screens('timeout');
+        check(timeouts <= 1 + 2 * countdowns, `${timeouts} one-shot timers`);
         check(timers.allFollowed(), 'a timer was made past the following');
         check(
           timers.screensPending() === frames + intervals + timers.screens('timeout'),

@@ -314,7 +314,56 @@ describe('the application lifecycle', () => {
   );
 });
 
+describe('a sound that ends without the app asking', () => {
+  it('taken by a call during a loop: the switch shows off, the animation rests, one tap plays it from the start', async () => {
+    const { player } = await openSound();
+    act(() => fakeLottie.finishLoading());
+    flipLoopSwitch();
+    await tap();
+    await settle();
+    act(() => player.interrupt());
+    await settle();
+    expect(switchShowsOn()).toBe(false);
+    expect(fakeLottie.progress).toBe(0);
+    expectStoppedAtStart(player);
+
+    await tap();
+    expect(player.playing).toBe(true);
+    expect(player.starts).toBe(2);
+  });
+
+  it('that cannot be loaded: the screen says so, stays idle, and the next tap loads it again', async () => {
+    fakeAudio.unloadable.add(boing.sound);
+    const { player } = await openSound();
+    const toasts = fakeToast.shown.length;
+    await tap();
+    await settle();
+    expect(player.playing).toBe(false);
+    expect(player.loads).toBe(2);
+    expect(fakeToast.shown.slice(toasts)).toEqual([
+      expect.objectContaining({ text: 'This sound could not be loaded' }),
+    ]);
+  });
+});
+
 describe('the delayed play', () => {
+  // Under jest's timers, a clock set forward is time that passed while the app's timers stood
+  // still, as React Native's do while the app is in the background.
+  it.each([
+    ['shows the time left at once', 10_000, '00:05', false],
+    ['plays at once, its time having come meanwhile', 30_000, null, true],
+  ])('back from the background, %s', async (_, away, shows, plays) => {
+    const { player } = await openSound();
+    choose('15 seconds');
+    act(() => fakeLifecycle.emit('paused'));
+    jest.setSystemTime(Date.now() + away);
+    act(() => fakeLifecycle.emit('resumed'));
+    await settle();
+    expect(countdownShows()).toBe(shows);
+    expect(player.playing).toBe(plays);
+    expect(selectorShows()).toBe(plays ? 'Off' : '15 seconds');
+  });
+
   it('"15 seconds" counts 00:15 down to 00:01, is empty for a second, then plays and shows "Off", 16 seconds after the choice', async () => {
     const { player } = await openSound();
     choose('15 seconds');
