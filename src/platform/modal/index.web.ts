@@ -82,5 +82,9 @@ export function useModal(): (node: unknown) => void {
   }, []);
 }
 
+export function anyModalUp(): boolean {
+  return held.length > 0;
+}
+
 // The compiler holds this module to the facility's contract.
-({ useModal }) satisfies ModalFocus;
+({ useModal, anyModalUp }) satisfies ModalFocus;

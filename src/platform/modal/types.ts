@@ -8,4 +8,6 @@ export interface ModalFocus {
    * views the one mounted last is on top, and the others are behind it.
    */
   useModal(): (node: unknown) => void;
+  /** Whether a view is held modal now: a dialog, a form or a full-screen ad is up. */
+  anyModalUp(): boolean;
 }
