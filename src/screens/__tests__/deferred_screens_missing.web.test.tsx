@@ -51,7 +51,7 @@ describe('a screen of the app whose code does not arrive', () => {
       expect.stringMatching(/^Settings: its code could not be loaded \(Error: Loading module/),
     );
 
-    mockMissing.delete("settings");
+    mockMissing.delete('settings');
     press(page, 'Try again');
     await settle();
     expect(page.textContent).toContain('The settings entries');

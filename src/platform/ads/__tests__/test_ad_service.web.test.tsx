@@ -17,15 +17,15 @@ import {
   type AppOpenAd,
   type InterstitialAd,
 } from '@/platform/ads';
-import { subscribeBackPress } from '@/platform/back_button';
-import { useModal } from '@/platform/modal';
-import { fakeBackButton } from '@test/fakes/back_button';
 import {
   CONSENT_STORAGE_KEY,
   TEST_AD_LOAD_MS,
   currentOverlays,
   testAdLabel,
 } from '@/platform/ads/test_ad_service';
+import { subscribeBackPress } from '@/platform/back_button';
+import { useModal } from '@/platform/modal';
+import { fakeBackButton } from '@test/fakes/back_button';
 
 jest.unmock('@/platform/ads');
 // The overlays' focus and inert page are the modal facility's, in the page.
