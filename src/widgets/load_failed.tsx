@@ -33,13 +33,13 @@ export function LoadFailedScreen({ title, onRetry }: { title: string; onRetry: (
  * does. An empty page here would be an invisible route over settings that takes every tap.
  */
 export function LoadFailedDialog({ title, onRetry }: { title: string; onRetry: () => void }) {
-  const modal = useModal();
+  const modal = useModal(popCurrentRoute);
   return (
     <View ref={modal} style={styles.route}>
       <Pressable
         testID="load-failed-barrier"
         accessible={false}
-        tabIndex={-1}
+        focusable={false}
         onPress={popCurrentRoute}
         style={[StyleSheet.absoluteFill, styles.barrier]}
       />

@@ -64,7 +64,8 @@ export function RateUsDialog() {
   // A fresh route is a fresh state: every opening starts at five stars.
   const [rating, setRating] = useState(5.0);
   const [progress] = useState(() => new Animated.Value(0));
-  const modal = useModal();
+  // Escape does what a tap on the barrier does.
+  const modal = useModal(popCurrentRoute);
 
   useEffect(() => {
     const opening = transition(progress, 1);
@@ -109,8 +110,10 @@ export function RateUsDialog() {
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
           testID="rate-us-barrier"
-          // Closing by the barrier is for touch; a screen reader has the close button.
+          // Closing by the barrier is for touch; a screen reader has the close button and the
+          // keyboard has Escape. No tab stop: focus starts on the close button inside the card.
           accessible={false}
+          focusable={false}
           importantForAccessibility="no"
           onPress={popCurrentRoute}
           style={[StyleSheet.absoluteFill, styles.barrier]}

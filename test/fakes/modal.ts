@@ -10,7 +10,7 @@ export const fakeModal = {
   },
 };
 
-export function useModal(): (node: unknown) => void {
+export function useModal(_onDismiss?: () => void): (node: unknown) => void {
   return modalRef;
 }
 
