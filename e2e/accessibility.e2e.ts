@@ -242,7 +242,7 @@ describe('every screen passes axe, every part of it in a landmark, and names its
   });
 });
 
-test('the keyboard reaches every control of the sound screen with Tab, in order', async () => {
+test('the keyboard reaches every control of the sound screen with Tab, in order, from its heading', async () => {
   const app = await openHome();
   const { page } = app;
   await openSound(app);
@@ -257,17 +257,23 @@ test('the keyboard reaches every control of the sound screen with Tab, in order'
         (element.tagName === 'SELECT' ? 'combobox' : element.tagName.toLowerCase());
       return `${role} ${element.getAttribute('aria-label') ?? ''}`;
     });
+  // Focus starts on the screen's heading; the back arrow is before it, the rest after it.
+  await page.waitForFunction((name) => document.activeElement?.textContent === name, sound);
   const reached: string[] = [];
-  for (let i = 0; i < soundControls.length; i += 1) {
+  for (let i = 1; i < soundControls.length; i += 1) {
     await page.keyboard.press('Tab');
     reached.push(await focused());
   }
-  // The screen's reading order: the header, the picture, then the controls row and the volume.
+  // The screen's reading order: the picture, then the controls row and the volume.
   expect(reached).toEqual(
-    [soundControls[0], soundControls[1], soundControls[3], soundControls[2], soundControls[4]].map(
-      (control) => control!.join(' '),
+    [soundControls[1], soundControls[3], soundControls[2], soundControls[4]].map((control) =>
+      control!.join(' '),
     ),
   );
+  await page.getByRole('heading', { name: sound }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(focused()).resolves.toBe(soundControls[0]!.join(' '));
+  await page.getByRole('slider', { name: 'Volume' }).focus();
   // The volume, focused last, moves with the arrow keys and sets the page's volume.
   const volume = page.getByRole('slider', { name: 'Volume' });
   const before = Number(await volume.getAttribute('aria-valuenow'));
@@ -292,7 +298,7 @@ const focusedElement = (page: Page) =>
     return `${role} ${element.getAttribute('aria-label') ?? element.textContent ?? ''}`;
   });
 
-test('after each screen change focus is on the new screen\'s heading, not the page body', async () => {
+test("after each screen change focus is on the new screen's heading, not the page body", async () => {
   const app = await openHome();
   const { page } = app;
   await openCategory(app);
@@ -340,8 +346,11 @@ describe('the rating dialog by keyboard', () => {
       await page.keyboard.press('Tab');
       stops.push(await focusedElement(page));
     }
-    // Close, the stars and Submit, round again: every stop is a named control of the card.
-    expect(new Set(stops)).toEqual(new Set(['button Close', 'slider Rating', 'button Submit']));
+    // Close, the stars and Submit, then out to the browser's own controls ("nothing" here) and
+    // round again: every stop in the page is a named control of the card.
+    expect(new Set(stops)).toEqual(
+      new Set(['button Close', 'slider Rating', 'button Submit', 'nothing']),
+    );
 
     await page.getByRole('slider', { name: 'Rating' }).focus();
     const steps: [string, string][] = [

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
-import { firstFullCategory as category, firstSound } from './support/catalogue';
+import { firstFullCategory as category } from './support/catalogue';
 
 // Full-screen test ads and the consent form: how they stack, and that they hold the keyboard.
 

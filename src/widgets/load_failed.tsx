@@ -39,7 +39,8 @@ export function LoadFailedDialog({ title, onRetry }: { title: string; onRetry: (
       <Pressable
         testID="load-failed-barrier"
         accessible={false}
-        focusable={false}
+        // React Native Web's Pressable is a tab stop unless told otherwise (Pressable/index.js).
+        tabIndex={-1}
         onPress={popCurrentRoute}
         style={[StyleSheet.absoluteFill, styles.barrier]}
       />

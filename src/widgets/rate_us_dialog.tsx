@@ -113,7 +113,8 @@ export function RateUsDialog() {
           // Closing by the barrier is for touch; a screen reader has the close button and the
           // keyboard has Escape. No tab stop: focus starts on the close button inside the card.
           accessible={false}
-          focusable={false}
+          // React Native Web's Pressable is a tab stop unless told otherwise (Pressable/index.js).
+          tabIndex={-1}
           importantForAccessibility="no"
           onPress={popCurrentRoute}
           style={[StyleSheet.absoluteFill, styles.barrier]}
