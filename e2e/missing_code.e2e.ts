@@ -1,7 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { PHONE } from '../scripts/chromium';
-import { launchBrowser, openApp, type AppPage } from './support/browser';
+import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
 
 // A screen's code that does not arrive: a release removed the old hashed files, the network went
 // before the first precache ended, a proxy answered with an error. The screen says so, keeps its
@@ -9,26 +8,13 @@ import { launchBrowser, openApp, type AppPage } from './support/browser';
 
 const MESSAGE = 'This could not be loaded. Check the connection and try again.';
 
-let browser: Browser | undefined;
-let context: BrowserContext | undefined;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+// The worker would answer from its cache, out of the test's sight.
+const phone = phoneContextPerTest(undefined, { serviceWorkers: 'block' });
 
-/** A fresh phone whose requests for one on-demand file fail while `missing.now` says so. */
+/** Requests for one on-demand file fail while `missing.now` says so. */
 async function phoneMissing(file: string) {
-  if (!browser) throw new Error('the browser did not start');
-  // The worker would answer from its cache, out of the test's sight.
-  context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const missing = { now: true, requests: 0 };
-  await context.route(`**/_expo/static/js/web/${file}-*.js`, async (route) => {
+  await phone.context.route(`**/_expo/static/js/web/${file}-*.js`, async (route) => {
     missing.requests += 1;
     if (missing.now) await route.fulfill({ status: 404, body: 'Not found' });
     else await route.continue();
@@ -48,7 +34,7 @@ async function openSettings(page: Page): Promise<void> {
 
 test('settings whose code is missing shows its header, Back and "Try again", which fetches it again', async () => {
   const missing = await phoneMissing('settings_screen');
-  const app = await openApp(context!, { query: 'fill=none' });
+  const app = await openApp(phone.context, { query: 'fill=none' });
   const { page } = app;
   await openSettings(page);
   await page.getByText(MESSAGE).waitFor();
@@ -75,7 +61,7 @@ test('settings whose code is missing shows its header, Back and "Try again", whi
 
 test('the rating dialog whose code is missing says so in a dialog that closes, and leaves settings working', async () => {
   await phoneMissing('rate_us_dialog');
-  const app = await openApp(context!, { query: 'fill=none' });
+  const app = await openApp(phone.context, { query: 'fill=none' });
   const { page } = app;
   await openSettings(page);
   await page.getByRole('button', { name: 'Rate Us' }).click();

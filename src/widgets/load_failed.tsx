@@ -4,6 +4,7 @@ import { popCurrentRoute } from '@/global_data';
 import { useModal } from '@/platform/modal';
 import { colors, fontFamily } from '@/theme';
 
+import { dialogCard } from './dialog_card';
 import { IconButton } from './icon_button';
 import { ScreenHeader, WhitePanel } from './screen_header';
 
@@ -35,17 +36,17 @@ export function LoadFailedScreen({ title, onRetry }: { title: string; onRetry: (
 export function LoadFailedDialog({ title, onRetry }: { title: string; onRetry: () => void }) {
   const modal = useModal(popCurrentRoute);
   return (
-    <View ref={modal} style={styles.route}>
+    <View ref={modal} style={dialogCard.route}>
       <Pressable
         testID="load-failed-barrier"
         accessible={false}
         // React Native Web's Pressable is a tab stop unless told otherwise (Pressable/index.js).
         tabIndex={-1}
         onPress={popCurrentRoute}
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        style={[StyleSheet.absoluteFill, dialogCard.barrier]}
       />
-      <View role="dialog" aria-modal aria-label={title} style={styles.card}>
-        <IconButton icon="close" label="Close" onPress={popCurrentRoute} style={styles.close} />
+      <View role="dialog" aria-modal aria-label={title} style={[dialogCard.card, styles.card]}>
+        <IconButton icon="close" label="Close" onPress={popCurrentRoute} style={dialogCard.close} />
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
@@ -62,9 +63,13 @@ function TryAgainButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={TRY_AGAIN}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        dialogCard.button,
+        styles.button,
+        pressed && dialogCard.buttonPressed,
+      ]}
     >
-      <Text style={styles.buttonLabel}>{TRY_AGAIN}</Text>
+      <Text style={dialogCard.buttonLabel}>{TRY_AGAIN}</Text>
     </Pressable>
   );
 }
@@ -72,30 +77,8 @@ function TryAgainButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },
   body: { padding: 24, gap: 20, alignItems: 'center' },
-  route: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 20,
-    borderRadius: 28,
-    backgroundColor: colors.white,
-  },
-  close: { alignSelf: 'flex-end' },
+  card: { gap: 12 },
   title: { color: colors.black, fontFamily, fontSize: 20, fontWeight: '700' },
   message: { color: colors.black, fontFamily, fontSize: 18, textAlign: 'center' },
-  button: {
-    minHeight: 48,
-    paddingHorizontal: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.8 },
-  buttonLabel: { color: colors.black, fontFamily, fontSize: 18, fontWeight: '600' },
+  button: { minHeight: 48, paddingHorizontal: 28 },
 });

@@ -97,14 +97,19 @@ beforeEach(() => {
   render(<AdOverlayHost />);
 });
 
-afterEach(() => {
-  // An overlay a failed test left up would cover the next one.
+/** Every ad closed and every form answered, as a user takes them all down. */
+function closeEveryOverlay(answer: 'consented' | 'limited' = 'consented'): void {
   act(() => {
     for (const overlay of currentOverlays()) {
-      if (overlay.kind === 'consent') overlay.answer('limited');
+      if (overlay.kind === 'consent') overlay.answer(answer);
       else overlay.close();
     }
   });
+}
+
+afterEach(() => {
+  // An overlay a failed test left up would cover the next one.
+  closeEveryOverlay('limited');
   for (const { rootTag, unmount } of mounted.splice(0)) {
     act(() => unmount());
     rootTag.remove();
@@ -438,6 +443,16 @@ describe('overlays together', () => {
 
   const names = { interstitial: 'Interstitial test ad', appOpen: 'App-open test ad' } as const;
 
+  async function showInterstitial(): Promise<void> {
+    const { ad } = await loadedAd('interstitial');
+    await act(async () => ad.show());
+  }
+
+  async function showConsentForm(): Promise<void> {
+    openPage('?consent=required');
+    await runConsentSteps();
+  }
+
   // A tap that reached the home screen as the page came back: its interstitial over the app-open
   // ad. (No app-open ad comes over an interstitial.)
   it.each([['appOpen', 'interstitial']] as const)(
@@ -494,20 +509,8 @@ describe('overlays together', () => {
   }
 
   it.each([
-    [
-      'an interstitial',
-      async () => {
-        const { ad } = await loadedAd('interstitial');
-        await act(async () => ad.show());
-      },
-    ],
-    [
-      'the consent form',
-      async () => {
-        openPage('?consent=required');
-        await runConsentSteps();
-      },
-    ],
+    ['an interstitial', showInterstitial],
+    ['the consent form', showConsentForm],
     ['a dialog of the app', async () => render(<AppDialog />)],
   ])(
     'no app-open ad comes over %s: it fails to show, and shows once nothing is up',
@@ -523,12 +526,7 @@ describe('overlays together', () => {
         expect.objectContaining({ message: expect.stringMatching(/not shown over/) }),
       );
 
-      act(() => {
-        for (const overlay of currentOverlays()) {
-          if (overlay.kind === 'consent') overlay.answer('consented');
-          else overlay.close();
-        }
-      });
+      closeEveryOverlay();
       for (const { rootTag, unmount } of mounted.splice(1)) {
         act(() => unmount());
         rootTag.remove();
@@ -540,20 +538,8 @@ describe('overlays together', () => {
   );
 
   it.each([
-    [
-      'a full-screen ad',
-      async () => {
-        const { ad } = await loadedAd('interstitial');
-        await act(async () => ad.show());
-      },
-    ],
-    [
-      'the consent form',
-      async () => {
-        openPage('?consent=required');
-        await runConsentSteps();
-      },
-    ],
+    ['a full-screen ad', showInterstitial],
+    ['the consent form', showConsentForm],
   ])(
     'with %s up, Back is taken and reaches nothing beneath; once it has gone, Back does again',
     async (_n, open) => {
@@ -569,12 +555,7 @@ describe('overlays together', () => {
       expect(beneath).not.toHaveBeenCalled();
       expect(popped).not.toHaveBeenCalled();
 
-      act(() => {
-        for (const overlay of currentOverlays()) {
-          if (overlay.kind === 'consent') overlay.answer('consented');
-          else overlay.close();
-        }
-      });
+      closeEveryOverlay();
       fakeBackButton.press();
       expect(beneath).toHaveBeenCalledTimes(1);
       expect(popped).toHaveBeenCalledTimes(1);
@@ -603,22 +584,8 @@ describe('overlays together', () => {
   }
 
   it.each([
-    [
-      'a full-screen ad',
-      'Close ad',
-      async () => {
-        const { ad } = await loadedAd('interstitial');
-        await act(async () => ad.show());
-      },
-    ],
-    [
-      'the consent form',
-      'Consent',
-      async () => {
-        openPage('?consent=required');
-        await runConsentSteps();
-      },
-    ],
+    ['a full-screen ad', 'Close ad', showInterstitial],
+    ['the consent form', 'Consent', showConsentForm],
   ])(
     '%s takes focus, leaves the page behind inert, and gives focus back',
     async (_n, first, open) => {

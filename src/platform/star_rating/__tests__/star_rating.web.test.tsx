@@ -1,7 +1,8 @@
-import { act, useState } from 'react';
+import { act } from 'react';
 
-import { StarRating } from '@/platform/star_rating';
 import { clearPage, mountInPage } from '@test/web_page';
+
+import { RatingHost } from './rating_host';
 
 jest.unmock('@/platform/star_rating');
 // The stars themselves are the library's; the keyboard is ours alone.
@@ -14,27 +15,7 @@ afterEach(clearPage);
 
 function mountControl(initial: number) {
   const reported: number[] = [];
-  function Host() {
-    const [rating, setRating] = useState(initial);
-    return (
-      <StarRating
-        rating={rating}
-        onRatingChange={(value) => {
-          reported.push(value);
-          setRating(value);
-        }}
-        maxStars={5}
-        minRating={1}
-        starSize={40}
-        starSpacing={4}
-        glowRadius={2}
-        ratedColor="#FFC107"
-        unratedColor="rgba(0, 0, 0, 0.38)"
-        accessibilityLabel="Rating"
-      />
-    );
-  }
-  const page = mountInPage(<Host />);
+  const page = mountInPage(<RatingHost initial={initial} reported={reported} />);
   const slider = page.querySelector<HTMLElement>('[role="slider"][aria-label="Rating"]')!;
   /** Presses `key` on the control; says whether the page's own use of the key was stopped. */
   const press = (key: string) => {
