@@ -111,9 +111,19 @@ async function missingControls(page: Page, controls: [Role, string][]): Promise<
   return missing;
 }
 
+/**
+ * Content outside every landmark (axe's moderate `region` rule): a screen reader's landmark list
+ * then skips it. Each screen is the page's main landmark, a dialog a region of its own.
+ */
+async function outsideLandmarks(page: Page): Promise<string[]> {
+  const region = (await runAxe(page)).find(({ id }) => id === 'region');
+  return (region?.nodes ?? []).map((node) => node.html);
+}
+
 async function expectAccessible(page: Page, controls: [Role, string][]): Promise<void> {
   expect(await missingControls(page, controls)).toEqual([]);
   expect(await seriousViolations(page)).toEqual([]);
+  expect(await outsideLandmarks(page)).toEqual([]);
 }
 
 /** Lets the dialog's 200 ms transition run. */
@@ -156,7 +166,7 @@ const soundControls: [Role, string][] = [
   ['slider', 'Volume'],
 ];
 
-describe('every screen passes axe and names its controls', () => {
+describe('every screen passes axe, every part of it in a landmark, and names its controls', () => {
   test('home: the settings button and a button for every category', async () => {
     const app = await openHome();
     await expectAccessible(app.page, [
@@ -232,7 +242,7 @@ describe('every screen passes axe and names its controls', () => {
   });
 });
 
-test('the keyboard reaches every control of the sound screen with Tab, in order', async () => {
+test('the keyboard reaches every control of the sound screen with Tab, in order, from its heading', async () => {
   const app = await openHome();
   const { page } = app;
   await openSound(app);
@@ -247,17 +257,23 @@ test('the keyboard reaches every control of the sound screen with Tab, in order'
         (element.tagName === 'SELECT' ? 'combobox' : element.tagName.toLowerCase());
       return `${role} ${element.getAttribute('aria-label') ?? ''}`;
     });
+  // Focus starts on the screen's heading; the back arrow is before it, the rest after it.
+  await page.waitForFunction((name) => document.activeElement?.textContent === name, sound);
   const reached: string[] = [];
-  for (let i = 0; i < soundControls.length; i += 1) {
+  for (let i = 1; i < soundControls.length; i += 1) {
     await page.keyboard.press('Tab');
     reached.push(await focused());
   }
-  // The screen's reading order: the header, the picture, then the controls row and the volume.
+  // The screen's reading order: the picture, then the controls row and the volume.
   expect(reached).toEqual(
-    [soundControls[0], soundControls[1], soundControls[3], soundControls[2], soundControls[4]].map(
-      (control) => control!.join(' '),
+    [soundControls[1], soundControls[3], soundControls[2], soundControls[4]].map((control) =>
+      control!.join(' '),
     ),
   );
+  await page.getByRole('heading', { name: sound }).focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(focused()).resolves.toBe(soundControls[0]!.join(' '));
+  await page.getByRole('slider', { name: 'Volume' }).focus();
   // The volume, focused last, moves with the arrow keys and sets the page's volume.
   const volume = page.getByRole('slider', { name: 'Volume' });
   const before = Number(await volume.getAttribute('aria-valuenow'));
@@ -271,4 +287,95 @@ test('the keyboard reaches every control of the sound screen with Tab, in order'
     { timeout: 5000 },
   );
   expectNoErrors(app);
+});
+
+/** The role and name of what has focus, as a screen reader would say it. */
+const focusedElement = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'nothing';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    return `${role} ${element.getAttribute('aria-label') ?? element.textContent ?? ''}`;
+  });
+
+test("after each screen change focus is on the new screen's heading, not the page body", async () => {
+  const app = await openHome();
+  const { page } = app;
+  await openCategory(app);
+  await expect(focusedElement(page)).resolves.toBe(`heading ${category.categoryName}`);
+
+  await page.getByRole('button', { name: sound, exact: true }).click();
+  await page.getByRole('heading', { name: sound }).waitFor();
+  await page.waitForFunction((name) => document.activeElement?.textContent === name, sound);
+  await expect(focusedElement(page)).resolves.toBe(`heading ${sound}`);
+
+  // Back: the category's heading again, and no tab stop was added to it.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForFunction(
+    (name) => document.activeElement?.textContent === name,
+    category.categoryName,
+  );
+  await expect(
+    page.getByRole('heading', { name: category.categoryName }).getAttribute('tabindex'),
+  ).resolves.toBe('-1');
+  expectNoErrors(app);
+});
+
+describe('the rating dialog by keyboard', () => {
+  async function openDialog(): Promise<AppPage> {
+    const app = await openHome();
+    const { page } = app;
+    await openSettings(app);
+    await page.getByRole('button', { name: 'Rate Us' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Rating' }).waitFor({ state: 'attached' });
+    await settleTransition(page);
+    await page.getByRole('dialog', { name: 'Rating' }).waitFor();
+    return app;
+  }
+
+  const caption = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+  test('focus starts inside it, Tab never stops on the barrier, and the arrows, Home and End set the stars', async () => {
+    const app = await openDialog();
+    const { page } = app;
+    await expect(focusedElement(page)).resolves.toBe('button Close');
+
+    const stops: string[] = [];
+    for (let press = 0; press < 6; press += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedElement(page));
+    }
+    // Close, the stars and Submit, then out to the browser's own controls ("nothing" here) and
+    // round again: every stop in the page is a named control of the card.
+    expect(new Set(stops)).toEqual(
+      new Set(['button Close', 'slider Rating', 'button Submit', 'nothing']),
+    );
+
+    await page.getByRole('slider', { name: 'Rating' }).focus();
+    const steps: [string, string][] = [
+      ['ArrowLeft', 'Liked it!'],
+      ['ArrowDown', 'Works fine!'],
+      ['Home', 'Oh, no!'],
+      ['ArrowRight', 'Meh!'],
+      ['End', 'Loved it!'],
+    ];
+    for (const [key, text] of steps) {
+      await page.keyboard.press(key);
+      await caption(page, text).waitFor();
+    }
+    expectNoErrors(app);
+  });
+
+  test('Escape closes it as a tap on the barrier does, and focus goes back to "Rate Us"', async () => {
+    const app = await openDialog();
+    const { page } = app;
+    await page.keyboard.press('Escape');
+    await settleTransition(page);
+    await page.getByRole('dialog', { name: 'Rating' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await expect(focusedElement(page)).resolves.toBe('button Rate Us');
+    expect(app.console).not.toContainEqual(expect.stringMatching(/play\.google\.com/));
+    expectNoErrors(app);
+  });
 });

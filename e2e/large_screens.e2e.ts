@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppPage } from './support/browser';
 import { firstFullCategory as category, firstSound } from './support/catalogue';
 
+/** The widest a screen's content grows (src/widgets/screen_frame.tsx). */
+const PHONE_COLUMN = 600;
 // Kept equal to src/constants.ts.
 const PRIVACY_POLICY_URL = 'https://example.com/privacy-policy';
 
@@ -94,6 +96,8 @@ describe.each(screens)('on a large screen, $name', ({ viewport }) => {
     expect([second!.y, third!.y]).toEqual([first!.y, first!.y]);
     expect(fourth!.y).toBeGreaterThan(first!.y + first!.height);
     expect(third!.x + third!.width).toBeLessThanOrEqual(viewport.width);
+    // Within the phone's column: the cards keep a phone's size.
+    expect(third!.x + third!.width - first!.x).toBeLessThanOrEqual(PHONE_COLUMN);
     for (const card of cards) expect(card.width / card.height).toBeCloseTo(0.9, 1);
     // The first row shows whole, so the screen is something to choose from, not one card.
     expectInside(first!, viewport);
@@ -107,8 +111,8 @@ describe.each(screens)('on a large screen, $name', ({ viewport }) => {
     await page.getByRole('button', { name: firstSound.title, exact: true }).click();
     await page.getByRole('heading', { name: firstSound.title }).waitFor();
 
-    // The animation is drawn into a 512 by 512 box, stretched to the box it is given.
-    const animation = await page.locator('svg[viewBox="0 0 512 512"]').boundingBox();
+    // The animation is drawn into a 512 by 614 box, stretched to the box it is given.
+    const animation = await page.locator('svg[viewBox="0 0 512 614"]').boundingBox();
     expect(animation).not.toBeNull();
     expect(animation!.width / animation!.height).toBeLessThanOrEqual(1.01);
     expect(animation!.height).toBeGreaterThan(130);
@@ -124,7 +128,7 @@ describe.each(screens)('on a large screen, $name', ({ viewport }) => {
     expect(app.errors).toEqual([]);
   });
 
-  test('settings and the privacy page fill the screen, their entries and page on it', async () => {
+  test('settings and the privacy page keep the phone column, their entries and page on it', async () => {
     const app = await openOn(viewport);
     const { page } = app;
     await page.getByRole('button', { name: 'Settings' }).click();
@@ -132,8 +136,10 @@ describe.each(screens)('on a large screen, $name', ({ viewport }) => {
     for (const entry of ['Privacy Policy', 'Rate Us', 'Share with Friends']) {
       const box = await boxOf(page, entry);
       expectInside(box, viewport);
-      // Each entry spans the list, not a phone's width at the side of it.
-      expect(box.width).toBeGreaterThan(viewport.width / 2);
+      // Each entry spans the column, centred, not a phone's width at the side of it.
+      expect(box.width).toBeGreaterThan(PHONE_COLUMN * 0.9);
+      expect(box.width).toBeLessThanOrEqual(PHONE_COLUMN);
+      expect(Math.abs(box.x - (viewport.width - box.x - box.width))).toBeLessThanOrEqual(1);
     }
 
     await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
@@ -141,7 +147,10 @@ describe.each(screens)('on a large screen, $name', ({ viewport }) => {
     const frame = await page.locator('iframe[title="Privacy policy"]').boundingBox();
     expect(frame).not.toBeNull();
     expectInside(frame!, viewport);
-    expect(frame!.width).toBeGreaterThan(viewport.width * 0.9);
+    // The phone's column, centred, as every screen keeps it.
+    expect(frame!.width).toBeGreaterThan(PHONE_COLUMN * 0.9);
+    expect(frame!.width).toBeLessThanOrEqual(PHONE_COLUMN);
+    expect(Math.abs(frame!.x - (viewport.width - frame!.x - frame!.width))).toBeLessThanOrEqual(1);
     expect(frame!.height).toBeGreaterThan(viewport.height * 0.6);
     const blockedInPolicyFrame = (error: string) =>
       error.startsWith(`Blocked script execution in '${PRIVACY_POLICY_URL}'`);

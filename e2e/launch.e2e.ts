@@ -1,7 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import path from 'node:path';
 
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { PHONE } from '../scripts/chromium';
+import { appUrl, launchBrowser, newPhoneContext, openApp } from './support/browser';
 import { catalogue } from './support/catalogue';
+
+const SPLASH_PICTURE = path.join(__dirname, '..', 'assets', 'app', 'splash-icon.png');
 
 let browser: Browser;
 beforeAll(async () => {
@@ -81,5 +87,37 @@ test('lets the launch screen go only once the categories in view are drawn with 
   expect(settled.names.length).toBeLessThan(catalogue.length);
   expect(released).toEqual({ names: settled.names, picturesLoaded: true });
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("draws Android's splash picture before any script runs: the same picture, 200 wide, centred on the green", async () => {
+  const context = await browser.newContext({ ...PHONE, javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  const box = await page.locator('#launch-screen svg').boundingBox();
+  expect(box).not.toBeNull();
+  expect(box).toMatchObject({ width: 200, height: 200 });
+  expect(box!.x + box!.width / 2).toBeCloseTo(PHONE.viewport.width / 2, 0);
+  expect(box!.y + box!.height / 2).toBeCloseTo(PHONE.viewport.height / 2, 0);
+
+  // Pixel for pixel, the page's picture is the packaged one laid on the same green.
+  const scale = PHONE.deviceScaleFactor;
+  const size = 200 * scale;
+  const drawn = await sharp(await page.screenshot({ clip: box! }))
+    .resize(size, size)
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+  const packaged = await sharp({
+    create: { width: size, height: size, channels: 3, background: '#44FF9A' },
+  })
+    .composite([{ input: await sharp(SPLASH_PICTURE).resize(size, size).toBuffer() }])
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+  let difference = 0;
+  for (let i = 0; i < drawn.length; i += 1) difference += Math.abs(drawn[i]! - packaged[i]!);
+  // Edges anti-aliased a little differently by the two renderers, and nothing more.
+  expect(difference / drawn.length).toBeLessThan(4);
   await context.close();
 });

@@ -16,11 +16,36 @@ async function switchBox(page: Page) {
   return box;
 }
 
-/** The share of the switch's drawn pixels that `matches` takes. */
+/**
+ * Waits out react-native-web's 0.1 s transition of the switch's colours and thumb, which the
+ * checked state does not wait for: a screenshot inside it catches the colours half-way. The
+ * transition runs on the browser's own clock, not the page's installed one.
+ */
+async function settledSwitch(page: Page): Promise<void> {
+  await loopSwitch(page).evaluate(
+    (input) =>
+      new Promise<void>((resolve) => {
+        const root = input.parentElement!;
+        const settled = () =>
+          root.getAnimations({ subtree: true }).length === 0 &&
+          [...root.querySelectorAll<HTMLElement>('div')].every(
+            (part) =>
+              part.style.backgroundColor === '' ||
+              getComputedStyle(part).backgroundColor === part.style.backgroundColor,
+          );
+        const poll = () => (settled() ? resolve() : void setTimeout(poll, 20));
+        // A frame first: the transition starts with the style the next frame applies.
+        requestAnimationFrame(() => requestAnimationFrame(poll));
+      }),
+  );
+}
+
+/** The share of the switch's drawn pixels that `matches` takes, once its transition has ended. */
 async function switchShare(
   page: Page,
   matches: (r: number, g: number, b: number) => boolean,
 ): Promise<number> {
+  await settledSwitch(page);
   const { data, info } = await sharp(await page.screenshot({ clip: await switchBox(page) }))
     .removeAlpha()
     .raw()

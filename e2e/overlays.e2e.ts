@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, phoneContextPerTest, type AppPage } from './support/browser';
-import { firstFullCategory as category, firstSound } from './support/catalogue';
+import { firstFullCategory as category } from './support/catalogue';
 
 // Full-screen test ads and the consent form: how they stack, and that they hold the keyboard.
 
@@ -77,33 +77,26 @@ async function openWithAds(): Promise<AppPage> {
 }
 
 describe('two full-screen ads', () => {
-  test('an app-open ad that comes while an interstitial is up stacks above it; each closes on its own, and the tapped category opens', async () => {
+  test('no app-open ad comes over an interstitial: the page hidden and shown under it leaves it alone, and the next return after it is greeted', async () => {
     const app = await openWithAds();
     const { page } = app;
     await cell(page).click();
     await dialog(page, INTERSTITIAL).waitFor();
 
     await leaveAndComeBack(page);
-    await dialog(page, APP_OPEN).waitFor();
-    await expect(dialogNames(page)).resolves.toEqual([INTERSTITIAL, APP_OPEN]);
+    await settle(page);
+    await expect(dialogNames(page)).resolves.toEqual([INTERSTITIAL]);
+    expect(app.console).toContainEqual(
+      expect.stringMatching(/^AppOpenAd\(.*\) onAdFailedToShowFullScreenContent: .*not shown over/),
+    );
 
-    await closeAd(page, APP_OPEN);
-    await expect(dialog(page, INTERSTITIAL).isVisible()).resolves.toBe(true);
     await closeAd(page, INTERSTITIAL);
     await categoryHeading(page).waitFor();
-
-    // The next tap is not lost either.
-    await page.getByRole('button', { name: firstSound.title, exact: true }).first().click();
-    await page
-      .getByRole('heading', { name: firstSound.title })
-      .or(dialog(page, INTERSTITIAL))
-      .waitFor();
-    if (await dialog(page, INTERSTITIAL).isVisible()) await closeAd(page, INTERSTITIAL);
-    await page.getByRole('heading', { name: firstSound.title }).waitFor();
-
-    expect(app.console).toContainEqual(
-      expect.stringMatching(/^AppOpenAd\(.*\) onAdDismissedFullScreenContent$/),
-    );
+    // The failed ad made way for a new one, loaded at the next return and shown at the one after.
+    await leaveAndComeBack(page);
+    await settle(page);
+    await leaveAndComeBack(page);
+    await dialog(page, APP_OPEN).waitFor();
     expectNoErrors(app);
   });
 
@@ -222,6 +215,102 @@ describe('overlays hold the keyboard', () => {
     await expect(categoryHeading(page).count()).resolves.toBe(0);
     expectNoErrors(app);
   });
+});
+
+describe('Back under an overlay', () => {
+  /** The browser's Back, as the user presses it, and a moment for the app to answer it. */
+  async function browserBack(page: Page): Promise<void> {
+    await page.evaluate(() => history.back());
+    await settle(page, 500);
+  }
+
+  test('under an interstitial, Back reaches nothing beneath: no exit toast, no leaving the app, and the tapped category opens once it is closed', async () => {
+    const app = await openWithAds();
+    const { page } = app;
+    await cell(page).click();
+    await dialog(page, INTERSTITIAL).waitFor();
+    const address = page.url();
+
+    await browserBack(page);
+    await browserBack(page);
+
+    await expect(dialogNames(page)).resolves.toEqual([INTERSTITIAL]);
+    await expect(page.getByText('Press back again to exit').count()).resolves.toBe(0);
+    expect(page.url()).toBe(address);
+    await closeAd(page, INTERSTITIAL);
+    await categoryHeading(page).waitFor();
+    expectNoErrors(app);
+  });
+
+  test('under the privacy options form, Back leaves settings where it is', async () => {
+    const app = await openApp(phone.context, { query: 'consent=required' });
+    const { page } = app;
+    await settle(page, 800);
+    await dialog(page, CONSENT_FORM).getByRole('button', { name: 'Consent', exact: true }).click();
+    await settle(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    await page.getByRole('button', { name: 'Privacy Options' }).click();
+    await settle(page, 500);
+    await dialog(page, 'Privacy options form').waitFor();
+
+    await browserBack(page);
+
+    await expect(dialogNames(page)).resolves.toEqual(['Privacy options form']);
+    await dialog(page, 'Privacy options form')
+      .getByRole('button', { name: 'Do not consent' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Settings' }).isVisible()).resolves.toBe(true);
+    // Back works again once the form has gone.
+    await browserBack(page);
+    await cell(page).waitFor();
+    expectNoErrors(app);
+  });
+});
+
+test('no app-open ad comes over the rating dialog; once it is closed, a return is greeted again', async () => {
+  const app = await openWithAds();
+  const { page } = app;
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  await page.getByRole('button', { name: 'Rate Us' }).click();
+  await dialog(page, 'Rating').waitFor({ state: 'attached' });
+  await settle(page, 300);
+
+  await leaveAndComeBack(page);
+  await settle(page);
+  await expect(dialogNames(page)).resolves.toEqual(['Rating']);
+
+  await dialog(page, 'Rating').getByRole('button', { name: 'Close' }).click();
+  await settle(page, 300);
+  await dialog(page, 'Rating').waitFor({ state: 'detached' });
+  await leaveAndComeBack(page);
+  await settle(page);
+  await leaveAndComeBack(page);
+  await dialog(page, APP_OPEN).waitFor();
+  expectNoErrors(app);
+});
+
+test('the consent card fits a phone 280 wide', async () => {
+  const narrow = await phone.context.browser()!.newContext({
+    viewport: { width: 280, height: 653 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const app = await openApp(narrow, { query: 'consent=required' });
+  const { page } = app;
+  await settle(page, 800);
+  await dialog(page, CONSENT_FORM).waitFor();
+  const card = await dialog(page, CONSENT_FORM)
+    .getByRole('button', { name: 'Do not consent' })
+    .locator('..')
+    .boundingBox();
+  expect(card).not.toBeNull();
+  expect(card!.x).toBeGreaterThanOrEqual(0);
+  expect(card!.x + card!.width).toBeLessThanOrEqual(280);
+  expectNoErrors(app);
+  await narrow.close();
 });
 
 test('with a storage that refuses writes, the consent answer holds for the run: ads appear after "Consent"', async () => {

@@ -63,8 +63,9 @@ test('the exported page and its server carry the policy, and the browser enforce
 test('no screen, ad, form or dialog of the app runs into the policy', async () => {
   const app = await openApp(phone.context, { query: 'consent=required' });
   const { page } = app;
-  // A tap, then a pause as a user's before the next one: the faked clock stands still otherwise,
-  // and the app ignores a tap that comes hard on the one that changed the screen. A full-screen
+  // A tap, then a pause as a user's before the next one: the app ignores a tap that comes hard
+  // on the one that changed the screen, and the installed clock, though it runs on, would take a
+  // real second to get there; runFor moves it on at once. A full-screen
   // ad that the tap brought up is closed; which taps bring one is not this test's business.
   const closeAd = page.getByRole('button', { name: 'Close ad', exact: true });
   const tap = async (name: string, role: 'button' | 'switch' = 'button') => {

@@ -33,7 +33,7 @@ function expectNoErrors(app: AppPage): void {
   expect(app.errors).toEqual([]);
 }
 
-test('with consent required, settings offers "Privacy options" last, and its form changes the answer for the next ads', async () => {
+test('with consent required, settings offers "Privacy Options" last, and its form changes the answer for the next ads', async () => {
   const app = await openApp(phone.context, { query: 'consent=required' });
   const { page } = app;
   await settle(page, 800);
@@ -42,9 +42,9 @@ test('with consent required, settings offers "Privacy options" last, and its for
   await page.getByText('Test ad', { exact: true }).waitFor();
 
   await openSettings(page);
-  await expect(entries(page)).resolves.toEqual([...THREE_ENTRIES, 'Privacy options']);
+  await expect(entries(page)).resolves.toEqual([...THREE_ENTRIES, 'Privacy Options']);
 
-  await page.getByRole('button', { name: 'Privacy options' }).click();
+  await page.getByRole('button', { name: 'Privacy Options' }).click();
   await settle(page, 500);
   const form = page.getByRole('dialog', { name: 'Privacy options form' });
   await form.getByRole('button', { name: 'Do not consent' }).click();

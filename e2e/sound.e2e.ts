@@ -68,6 +68,24 @@ const soundingIs = (page: Page, count: number) =>
     count,
   );
 
+test('the animation is stretched to its box as drawn for it: on a phone its rings are round', async () => {
+  const app = await openSound();
+  const { page } = app;
+  // The largest drawing on the screen is the animation's.
+  const stretch = await page.locator('svg[viewBox]').evaluateAll((drawings) => {
+    const boxes = drawings.map((svg) => ({
+      view: svg.getAttribute('viewBox')!.split(' ').map(Number),
+      box: svg.getBoundingClientRect(),
+    }));
+    const { view, box } = boxes.sort((a, b) => b.box.width - a.box.width)[0]!;
+    // How much wider than high a round ring of the drawing comes out on the screen.
+    return box.width / view[2]! / (box.height / view[3]!);
+  });
+  expect(stretch).toBeGreaterThan(0.97);
+  expect(stretch).toBeLessThan(1.03);
+  expect(app.errors).toEqual([]);
+});
+
 test('a tap on the picture plays the sound, a second tap stops it, and leaving silences it', async () => {
   const app = await openSound();
   const { page } = app;

@@ -52,6 +52,7 @@ import {
 } from '@/screens/deferred_screens';
 import { firstScreenPictureWidth } from '@/screens/home_screen';
 import { colors, fontFamily, primaryColor } from '@/theme';
+import { screenFrame } from '@/widgets/screen_frame';
 
 /** How long the launch screen stays up, however fast the device. */
 export const LAUNCH_HOLD_MS = 3000;
@@ -141,7 +142,11 @@ export function GuffloApp() {
       initialState={pageAddresses.initialState}
       onReady={pageAddresses.onReady}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{ headerShown: false }}
+        screenLayout={screenFrame}
+      >
         <Stack.Screen name="/" component={HomeScreen} />
         <Stack.Screen name="/category" component={CategoryScreen} />
         <Stack.Screen name="/sound" component={SoundScreen} />

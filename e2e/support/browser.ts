@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../../scripts/chromium';
 
@@ -72,9 +78,13 @@ export async function openSoundScreen(
 
 /**
  * One browser for the test file and a fresh phone context for each test, closed after it.
- * `setUp` prepares each new context (routes, init scripts) before the test opens a page.
+ * `setUp` prepares each new context (routes, init scripts) before the test opens a page;
+ * `options` are added to the phone's.
  */
-export function phoneContextPerTest(setUp?: (context: BrowserContext) => Promise<void>): {
+export function phoneContextPerTest(
+  setUp?: (context: BrowserContext) => Promise<void>,
+  options: BrowserContextOptions = {},
+): {
   readonly context: BrowserContext;
 } {
   let browser: Browser | undefined;
@@ -87,7 +97,7 @@ export function phoneContextPerTest(setUp?: (context: BrowserContext) => Promise
   });
   beforeEach(async () => {
     if (!browser) throw new Error('the browser did not start');
-    current = await newPhoneContext(browser);
+    current = await browser.newContext({ ...PHONE, ...options });
     await setUp?.(current);
   });
   afterEach(async () => {

@@ -180,6 +180,7 @@ async function build(out) {
   picture('assets/icons/privacy.png', pictures.entryIcon('locked-with-key'));
   picture('assets/icons/rate.png', pictures.entryIcon('glowing-star'));
   picture('assets/icons/share.png', pictures.entryIcon('love-letter'));
+  picture('assets/icons/privacy_options.png', pictures.entryIcon('shield'));
   picture('assets/app/icon.png', pictures.appIcon(1024), (s) => png(s, { palette: false }));
   picture(
     'assets/app/adaptive-icon.png',

@@ -2,9 +2,16 @@
 // screen, settings, the privacy page and the rating dialog) only after home: Metro gives each
 // `import()` a file of its own, and the page then evaluates less before its launch hold. Each
 // screen's code is asked for one tap ahead of the screen, so that it is there when wanted.
-import { useEffect, useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
+import {
+  useEffect,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import { preloadLottie } from '@/platform/lottie';
+import { LoadFailedDialog, LoadFailedScreen } from '@/widgets/load_failed';
 
 import { CategoryScreen as CategoryScreenNow } from './category_screen';
 import { HomeScreen as HomeScreenNow } from './home_screen';
@@ -15,67 +22,97 @@ export interface DeferredScreen<P> {
   preload: () => void;
 }
 
+/** What stands in for a screen whose code could not be fetched; `retry` asks for it again. */
+export type LoadFailed<P> = (props: P, retry: () => void) => ReactNode;
+
+type Arrival<P> = { component: ComponentType<P> } | { failed: true } | undefined;
+
 /**
  * A screen drawn once its code has arrived, and nothing until then. Not React.lazy: a Suspense
  * boundary that has shown its fallback holds the arrived content back behind a timer for up to
  * 300 ms (react-dom's reveal throttle), which is a wait for the user and, under a paused clock,
- * forever. Code that has arrived is drawn in the same render; code that could not be fetched is
- * logged, the screen stays empty, and the next time it is wanted it is asked for again.
+ * forever. Code that has arrived is drawn in the same render. Code that could not be fetched (a
+ * release removed the old files, the network is gone, a proxy answered with a page) is logged
+ * and `failed` is drawn, which offers to fetch it again; Metro forgets a failed fetch
+ * (expo/src/async-require/buildAsyncRequire.ts), so asking again really asks the network.
  */
 export function deferredScreen<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
+  failed: LoadFailed<P>,
 ): DeferredScreen<P> {
-  let loaded: ComponentType<P> | undefined;
+  let arrival: Arrival<P>;
   let loading = false;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => void listeners.delete(listener);
   };
-  const current = () => loaded;
+  const current = () => arrival;
+  const settle = (next: Arrival<P>) => {
+    arrival = next;
+    for (const listener of [...listeners]) listener();
+  };
 
   const preload = () => {
-    if (loaded || loading) return;
+    if ((arrival && 'component' in arrival) || loading) return;
     loading = true;
     load().then(
-      (component) => {
-        loaded = component;
-        for (const listener of [...listeners]) listener();
-      },
+      (component) => settle({ component }),
       (error: unknown) => {
         loading = false;
         console.log(`${name}: its code could not be loaded (${String(error)})`);
+        settle({ failed: true });
       },
     );
   };
 
   function Screen(props: P) {
-    const Loaded = useSyncExternalStore(subscribe, current);
+    const state = useSyncExternalStore(subscribe, current);
     useEffect(() => preload(), []);
-    // The one component this screen's code gave, the same in every render; the rule cannot tell.
-    // eslint-disable-next-line react-hooks/static-components
-    return Loaded ? <Loaded {...props} /> : null;
+    if (!state) return null;
+    // Kept up while a retry is on its way: the header's Back stays within reach.
+    if ('failed' in state) return failed(props, preload);
+    const Loaded = state.component;
+    return <Loaded {...props} />;
   }
   Screen.displayName = `Deferred(${name})`;
   return { Screen, preload };
 }
 
-const sound = deferredScreen('The sound screen', () => {
-  // The animation's player is a file of its own; it comes beside the screen's code.
-  preloadLottie();
-  return import('./sound_screen').then((module) => module.SoundScreen);
-});
+function failedScreen(title: string): LoadFailed<object> {
+  return function failedScreenOf(_props, retry) {
+    return <LoadFailedScreen title={title} onRetry={retry} />;
+  };
+}
+
+const sound = deferredScreen(
+  'The sound screen',
+  () => {
+    // The animation's player is a file of its own; it comes beside the screen's code.
+    preloadLottie();
+    return import('./sound_screen').then((module) => module.SoundScreen);
+  },
+  (props, retry) => (
+    <LoadFailedScreen title={props.route.params.subCategory.title} onRetry={retry} />
+  ),
+);
 
 export const SoundScreen = sound.Screen;
-const settings = deferredScreen('Settings', () =>
-  import('./settings_screen').then((module) => module.SettingsScreen),
+const settings = deferredScreen(
+  'Settings',
+  () => import('./settings_screen').then((module) => module.SettingsScreen),
+  failedScreen('Settings'),
 );
-const privacyPolicy = deferredScreen('The privacy page', () =>
-  import('./privacy_policy_screen').then((module) => module.PrivacyPolicyScreen),
+const privacyPolicy = deferredScreen(
+  'The privacy page',
+  () => import('./privacy_policy_screen').then((module) => module.PrivacyPolicyScreen),
+  failedScreen('Privacy policy'),
 );
-const rateUs = deferredScreen('The rating dialog', () =>
-  import('@/widgets/rate_us_dialog').then((module) => module.RateUsDialog),
+const rateUs = deferredScreen(
+  'The rating dialog',
+  () => import('@/widgets/rate_us_dialog').then((module) => module.RateUsDialog),
+  (_props, retry) => <LoadFailedDialog title="Rating" onRetry={retry} />,
 );
 export const PrivacyPolicyScreen = privacyPolicy.Screen;
 export const RateUsDialog = rateUs.Screen;

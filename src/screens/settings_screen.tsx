@@ -100,8 +100,8 @@ function settingsEntries(withPrivacyOptions: boolean): SettingsEntry[] {
   ];
   if (withPrivacyOptions) {
     entries.push({
-      title: 'Privacy options',
-      icon: 'assets/icons/privacy.png',
+      title: 'Privacy Options',
+      icon: 'assets/icons/privacy_options.png',
       // There are three entry pictures; a fourth entry starts them again.
       background: 'assets/images/bg_1.png',
       action: showPrivacyOptions,

@@ -20,6 +20,7 @@ import { googlePlayUrl } from '@/store_links';
 import { colors, fontFamily } from '@/theme';
 
 import { AssetImage } from './asset_image';
+import { dialogCard } from './dialog_card';
 import { IconButton } from './icon_button';
 
 /** How long the dialog takes to grow in and to shrink away. */
@@ -39,7 +40,6 @@ const ratingLabels = ['Oh, no!', 'Meh!', 'Works fine!', 'Liked it!', 'Loved it!'
 const RATED_STAR = '#FFC107';
 /** The disabled colour of a light theme: black at 38 %. */
 const UNRATED_STAR = 'rgba(0, 0, 0, 0.38)';
-const BARRIER = 'rgba(0, 0, 0, 0.5)';
 
 // Progress runs linearly from 0 to 1 while opening and back while closing; the card's scale and
 // opacity both follow it. Driven in JavaScript: the browser build has no native driver, and the
@@ -64,7 +64,8 @@ export function RateUsDialog() {
   // A fresh route is a fresh state: every opening starts at five stars.
   const [rating, setRating] = useState(5.0);
   const [progress] = useState(() => new Animated.Value(0));
-  const modal = useModal();
+  // Escape does what a tap on the barrier does.
+  const modal = useModal(popCurrentRoute);
 
   useEffect(() => {
     const opening = transition(progress, 1);
@@ -105,24 +106,27 @@ export function RateUsDialog() {
   };
 
   return (
-    <View ref={modal} style={styles.route}>
+    <View ref={modal} style={dialogCard.route}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
           testID="rate-us-barrier"
-          // Closing by the barrier is for touch; a screen reader has the close button.
+          // Closing by the barrier is for touch; a screen reader has the close button and the
+          // keyboard has Escape. No tab stop: focus starts on the close button inside the card.
           accessible={false}
+          // React Native Web's Pressable is a tab stop unless told otherwise (Pressable/index.js).
+          tabIndex={-1}
           importantForAccessibility="no"
           onPress={popCurrentRoute}
-          style={[StyleSheet.absoluteFill, styles.barrier]}
+          style={[StyleSheet.absoluteFill, dialogCard.barrier]}
         />
       </Animated.View>
       <Animated.View
         role="dialog"
         aria-modal
         aria-label="Rating"
-        style={[styles.card, { opacity: progress, transform: [{ scale: progress }] }]}
+        style={[dialogCard.card, { opacity: progress, transform: [{ scale: progress }] }]}
       >
-        <IconButton icon="close" label="Close" onPress={popCurrentRoute} style={styles.close} />
+        <IconButton icon="close" label="Close" onPress={popCurrentRoute} style={dialogCard.close} />
         <Text accessibilityRole="header" style={styles.title}>
           Rating
         </Text>
@@ -147,12 +151,13 @@ export function RateUsDialog() {
           accessibilityLabel="Submit"
           onPress={() => void submit()}
           style={({ pressed }) => [
+            dialogCard.button,
             styles.submit,
             { height: height * 0.05 },
-            pressed && styles.submitPressed,
+            pressed && dialogCard.buttonPressed,
           ]}
         >
-          <Text style={styles.submitLabel}>Submit</Text>
+          <Text style={dialogCard.buttonLabel}>Submit</Text>
         </Pressable>
       </Animated.View>
     </View>
@@ -160,37 +165,9 @@ export function RateUsDialog() {
 }
 
 const styles = StyleSheet.create({
-  route: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40 },
-  barrier: { backgroundColor: BARRIER },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    paddingBottom: 20,
-    borderRadius: 28,
-    backgroundColor: colors.white,
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  close: { alignSelf: 'flex-end' },
   title: { color: colors.accentText, fontFamily, fontSize: 25, fontWeight: '600' },
   question: { color: colors.black, fontFamily, fontSize: 18, textAlign: 'center' },
   face: { width: 150, height: 150 },
   caption: { color: colors.black, fontFamily, fontSize: 18, fontWeight: '700' },
-  submit: {
-    alignSelf: 'stretch',
-    marginTop: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 10,
-    backgroundColor: colors.primary,
-  },
-  submitPressed: { opacity: 0.8 },
-  submitLabel: { color: colors.black, fontFamily, fontSize: 18, fontWeight: '600' },
+  submit: { alignSelf: 'stretch', marginTop: 8 },
 });

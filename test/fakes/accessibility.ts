@@ -12,5 +12,10 @@ export function announce(text: string): void {
   fakeAccessibility.announcements.push(text);
 }
 
+/** As on Android (src/platform/accessibility/index.ts): the platform moves focus itself. */
+export function focusHeadingOf(_screen: unknown): () => void {
+  return () => {};
+}
+
 // The compiler holds this module to the facility's contract.
-({ announce }) satisfies Accessibility;
+({ announce, focusHeadingOf }) satisfies Accessibility;

@@ -10,7 +10,7 @@ export const fakeModal = {
   },
 };
 
-export function useModal(): (node: unknown) => void {
+export function useModal(_onDismiss?: () => void): (node: unknown) => void {
   return modalRef;
 }
 
@@ -18,5 +18,9 @@ function modalRef(node: unknown): void {
   fakeModal.held += node === null ? -1 : 1;
 }
 
+export function anyModalUp(): boolean {
+  return fakeModal.held > 0;
+}
+
 // The compiler holds this module to the facility's contract.
-({ useModal }) satisfies ModalFocus;
+({ useModal, anyModalUp }) satisfies ModalFocus;

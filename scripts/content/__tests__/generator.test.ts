@@ -128,9 +128,9 @@ interface Lottie {
 describe('the sound-wave animation', () => {
   const animation = soundWave() as unknown as Lottie;
 
-  test('is one second long and drawn on a transparent square', () => {
+  test("is one second long and drawn on a transparent canvas of a phone's box, 5 wide by 6 high", () => {
     expect((animation.op - animation.ip) / animation.fr).toBe(1);
-    expect(animation.w).toBe(animation.h);
+    expect(animation.h / animation.w).toBeCloseTo(1.2, 2);
     expect(animation.layers.some((l) => l.ty === 1)).toBe(false); // no solid layer
   });
 

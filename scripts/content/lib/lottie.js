@@ -7,7 +7,11 @@
 
 const FPS = 30;
 const FRAMES = 30;
-const SIZE = 512;
+// The animation is stretched to its box, which on a phone held upright is taller than wide:
+// about 390 by 468 on a 390 by 844 screen, and near that shape on every phone. Drawn for that
+// shape, its rings come out round there rather than as tall ovals.
+const WIDTH = 512;
+const HEIGHT = 614;
 
 const ease = { i: { x: [0.4], y: [1] }, o: { x: [0.6], y: [0] } };
 const linear = { i: { x: [1], y: [1] }, o: { x: [0], y: [0] } };
@@ -42,7 +46,7 @@ function layerTransform() {
   return {
     o: { a: 0, k: 100 },
     r: { a: 0, k: 0 },
-    p: { a: 0, k: [SIZE / 2, SIZE / 2, 0] },
+    p: { a: 0, k: [WIDTH / 2, HEIGHT / 2, 0] },
     a: { a: 0, k: [0, 0, 0] },
     s: { a: 0, k: [100, 100, 100] },
   };
@@ -126,8 +130,8 @@ function soundWave() {
     fr: FPS,
     ip: 0,
     op: FRAMES,
-    w: SIZE,
-    h: SIZE,
+    w: WIDTH,
+    h: HEIGHT,
     nm: 'sound wave',
     ddd: 0,
     assets: [],

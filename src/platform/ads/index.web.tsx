@@ -150,6 +150,8 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     alignItems: 'center',
     justifyContent: 'center',
+    // The card keeps clear of the edges of the narrowest phones (280 wide).
+    paddingHorizontal: 12,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   fullScreenAd: {
@@ -166,7 +168,8 @@ const styles = StyleSheet.create({
   adTitle: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
   adKind: { color: '#CCCCCC', fontSize: 18 },
   consentCard: {
-    width: 320,
+    width: '100%',
+    maxWidth: 320,
     padding: 24,
     gap: 12,
     borderRadius: 12,

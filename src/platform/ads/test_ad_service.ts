@@ -6,6 +6,9 @@
 //   show    = ok (default) | fails   (every full-screen show fails)
 // The consent answer is kept in localStorage, as the platform keeps it between runs, and in memory
 // for the run when storage refuses it.
+import { subscribeBackPress } from '@/platform/back_button';
+import { anyModalUp } from '@/platform/modal';
+
 import { ServiceAdError } from './ad_error';
 import { BannerHandle } from './banner_handle';
 import type {
@@ -113,14 +116,26 @@ function notifyOverlays(): void {
   for (const listener of [...overlayListeners]) listener();
 }
 
+// On a phone the service's own activity takes the back press while it is up; here the browser's
+// Back would reach the screens under the overlay (the home screen's exit toast hidden under an
+// ad, a second Back leaving the app with the ad still up, a pop under the consent form). While
+// an overlay is up a press is taken and nothing else happens: the user closes the ad or answers
+// the form.
+let releaseBack: (() => void) | undefined;
+
 function addOverlay(shown: Overlay): void {
   overlays = [...overlays, shown];
+  releaseBack ??= subscribeBackPress(() => true);
   notifyOverlays();
 }
 
 function removeOverlay(gone: Overlay): void {
   if (!overlays.includes(gone)) return;
   overlays = overlays.filter((shown) => shown !== gone);
+  if (overlays.length === 0) {
+    releaseBack?.();
+    releaseBack = undefined;
+  }
   notifyOverlays();
 }
 
@@ -259,14 +274,24 @@ class WebFullScreenAd<Ad> {
       throw new Error(`Show has already been requested for ${this.toString()}.`);
     this.showRequested = true;
     const self = this as unknown as Ad;
-    if (readTestAdSettings().show === 'fails') {
+    const failToShow = (message: string) =>
       setTimeout(() => {
         if (this.disposed) return;
         this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
           self,
-          new ServiceAdError('1', 'test-ads', 'Test ad could not be shown.'),
+          new ServiceAdError('1', 'test-ads', message),
         );
       }, TEST_AD_LOAD_MS);
+    if (readTestAdSettings().show === 'fails') {
+      failToShow('Test ad could not be shown.');
+      return;
+    }
+    // On a phone our own ads and forms are activities of ours, and the app coming back to one of
+    // them is no return to greet (app_state's own activities); the page stays visible under its
+    // in-page ads and dialogs, so a hidden and shown page while one is up would put an app-open
+    // ad over it. It is not shown then, as if it had failed to.
+    if (this.overlayKind === 'appOpen' && (overlays.length > 0 || anyModalUp())) {
+      failToShow('An app-open ad is not shown over another ad, a form or a dialog.');
       return;
     }
     this.shownOverlay = {

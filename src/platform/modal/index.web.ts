@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { ModalFocus } from './types';
 
@@ -10,6 +10,8 @@ import type { ModalFocus } from './types';
 interface Held {
   element: HTMLElement;
   focusBefore: Element | null;
+  /** What Escape does while this one is on top; nothing when it has none (a full-screen ad). */
+  dismiss: (() => void) | undefined;
 }
 
 const held: Held[] = [];
@@ -57,9 +59,19 @@ function focusTop(): void {
   if (top && !top.contains(document.activeElement)) firstFocusable(top)?.focus();
 }
 
+// Escape goes to the top overlay alone: with an ad over the dialog, it does not close the dialog.
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const dismiss = held[held.length - 1]?.dismiss;
+  if (!dismiss) return;
+  event.preventDefault();
+  dismiss();
+}
+
 /** Makes `element` the top overlay until the returned release runs. */
-export function holdModal(element: HTMLElement): () => void {
-  const entry: Held = { element, focusBefore: document.activeElement };
+export function holdModal(element: HTMLElement, dismiss?: () => void): () => void {
+  const entry: Held = { element, focusBefore: document.activeElement, dismiss };
+  if (held.length === 0) document.addEventListener('keydown', onKeyDown);
   held.push(entry);
   applyInert();
   focusTop();
@@ -68,19 +80,35 @@ export function holdModal(element: HTMLElement): () => void {
     if (index < 0) return;
     const wasTop = index === held.length - 1;
     held.splice(index, 1);
+    if (held.length === 0) document.removeEventListener('keydown', onKeyDown);
     applyInert();
     if (wasTop && focusIfAble(entry.focusBefore)) return;
     focusTop();
   };
 }
 
-export function useModal(): (node: unknown) => void {
+export function useModal(onDismiss?: () => void): (node: unknown) => void {
   const release = useRef<(() => void) | undefined>(undefined);
-  return useCallback((node: unknown) => {
-    release.current?.();
-    release.current = node instanceof HTMLElement ? holdModal(node) : undefined;
-  }, []);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  const hasDismiss = onDismiss !== undefined;
+  return useCallback(
+    (node: unknown) => {
+      release.current?.();
+      release.current =
+        node instanceof HTMLElement
+          ? holdModal(node, hasDismiss ? () => dismiss.current?.() : undefined)
+          : undefined;
+    },
+    [hasDismiss],
+  );
+}
+
+export function anyModalUp(): boolean {
+  return held.length > 0;
 }
 
 // The compiler holds this module to the facility's contract.
-({ useModal }) satisfies ModalFocus;
+({ useModal, anyModalUp }) satisfies ModalFocus;

@@ -4,6 +4,7 @@ import LibraryStarRating from 'react-native-star-rating-widget';
 
 import { Path, Svg } from '@/platform/svg';
 
+import { sliderKeys } from './keyboard';
 import type { StarRatingProps } from './types';
 
 export type { StarRatingProps } from './types';
@@ -16,6 +17,28 @@ export type { StarRatingProps } from './types';
 //   itself closes the interaction too;
 // - its own accessibility label reads a staged value that never follows the rating prop, so the
 //   whole control is one adjustable element of ours, and the library's is hidden below it.
+
+/** The rating a slider's key leads to from `shown`, or undefined for a key that is not one. */
+export function ratingForKey(
+  key: string,
+  shown: number,
+  { minRating, maxStars }: { minRating: number; maxStars: number },
+): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(maxStars, shown + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(minRating, shown - 1);
+    case 'Home':
+      return minRating;
+    case 'End':
+      return maxStars;
+    default:
+      return undefined;
+  }
+}
 
 const STAR_PATH =
   'M12 17.27L18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
@@ -103,6 +126,13 @@ export function StarRating({
     const next = clamp(shown + step);
     if (next !== shown) onRatingChange(next);
   };
+  // A key while a finger is down waits for the finger: the touch's end reports its own value.
+  const onKey = (key: string) => {
+    const next = ratingForKey(key, shown, { minRating, maxStars });
+    if (next === undefined) return false;
+    if (staged === null && next !== shown) onRatingChange(next);
+    return true;
+  };
 
   return (
     <View
@@ -115,6 +145,7 @@ export function StarRating({
       aria-valuetext={`${shown} ${shown === 1 ? 'star' : 'stars'}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      {...sliderKeys(onKey)}
       onTouchEnd={finishStaged}
       onTouchCancel={finishStaged}
     >

@@ -1,5 +1,6 @@
 // In the browser the "device media volume" is the page's own output: the master gain that every
-// player plays through. It starts at full volume; there is no system indicator to show.
+// player plays through. A device keeps its volume between runs, so the page keeps its own in
+// localStorage; the first run starts at full volume. There is no system indicator to show.
 import { getPageVolume, onPageVolumeChange, setPageVolume } from '@/platform/audio/web_output';
 
 import type { VolumeController, VolumeService } from './types';
@@ -44,10 +45,35 @@ class PageVolumeController implements VolumeController {
   }
 }
 
+export const VOLUME_STORAGE_KEY = 'bazoodle.volume';
+
+function restoreKeptVolume(): void {
+  try {
+    const kept = window.localStorage.getItem(VOLUME_STORAGE_KEY);
+    const volume = kept === null ? Number.NaN : Number(kept);
+    if (kept !== null && Number.isFinite(volume)) setPageVolume(volume);
+  } catch (error) {
+    console.log('Could not read the volume kept from the last run:', error);
+  }
+  let refused = false;
+  onPageVolumeChange((volume) => {
+    try {
+      window.localStorage.setItem(VOLUME_STORAGE_KEY, String(volume));
+    } catch (error) {
+      // Full or refused (some private windows): the volume holds for this run alone.
+      if (!refused) console.log('Could not keep the volume beyond this run:', error);
+      refused = true;
+    }
+  });
+}
+
 let controller: PageVolumeController | undefined;
 
 export function getVolumeController(): VolumeController {
-  controller ??= new PageVolumeController();
+  if (!controller) {
+    restoreKeptVolume();
+    controller = new PageVolumeController();
+  }
   return controller;
 }
 

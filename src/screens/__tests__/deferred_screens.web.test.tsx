@@ -1,7 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 
-import { HomeScreen, SettingsScreen, deferredScreen } from '@/screens/deferred_screens.web';
+import { popCurrentRoute } from '@/global_data';
+import {
+  HomeScreen,
+  SettingsScreen,
+  deferredScreen,
+  type LoadFailed,
+} from '@/screens/deferred_screens.web';
+import { LoadFailedScreen } from '@/widgets/load_failed';
+import { clearPage, mountInPage } from '@test/web_page';
 
 // The modules of the screens that come on demand, each counted as the page evaluates it.
 const mockEvaluated: string[] = [];
@@ -15,6 +23,21 @@ jest.mock('@/screens/privacy_policy_screen', () =>
   mockScreenModule('privacy', 'PrivacyPolicyScreen'),
 );
 jest.mock('@/widgets/rate_us_dialog', () => mockScreenModule('rating', 'RateUsDialog'));
+jest.mock('@/global_data', () => ({ popCurrentRoute: jest.fn() }));
+
+// What the app's screens show when their code does not arrive.
+const failedGreeting: LoadFailed<{ name: string }> = ({ name }, retry) => (
+  <LoadFailedScreen title={name} onRetry={retry} />
+);
+
+afterEach(clearPage);
+
+/** A click on the button of that name, as a tap or Enter gives it. */
+function press(page: HTMLElement, name: string): void {
+  const button = page.querySelector<HTMLElement>(`[role="button"][aria-label="${name}"]`);
+  if (!button) throw new Error(`no button "${name}"`);
+  act(() => button.click());
+}
 
 // The screen a deferred one stands for, drawn with the props it was given.
 let drawn: string[] = [];
@@ -48,7 +71,7 @@ function codeOnTheWay() {
 describe('a screen whose code comes on demand', () => {
   it('draws nothing until its code has arrived, then the screen with its props', async () => {
     const code = codeOnTheWay();
-    const { Screen } = deferredScreen('Greeting', code.load);
+    const { Screen } = deferredScreen('Greeting', code.load, failedGreeting);
     render(<Screen name="Ada" />);
     expect(drawn).toEqual([]);
     expect(code.load).toHaveBeenCalledTimes(1);
@@ -59,7 +82,7 @@ describe('a screen whose code comes on demand', () => {
 
   it('once its code is there, draws in its first render and never asks again', async () => {
     const code = codeOnTheWay();
-    const { Screen, preload } = deferredScreen('Greeting', code.load);
+    const { Screen, preload } = deferredScreen('Greeting', code.load, failedGreeting);
     preload();
     preload();
     await code.arrives();
@@ -77,17 +100,35 @@ describe('a screen whose code comes on demand', () => {
     expect(code.load).toHaveBeenCalledTimes(1);
   });
 
-  it('that could not be fetched is logged and leaves the screen empty; the next time it is wanted it is asked for again', async () => {
+  it('that could not be fetched is logged and shows its header, Back and "Try again", which fetches it again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const code = codeOnTheWay();
-    const { Screen } = deferredScreen('Greeting', code.load);
-    const first = render(<Screen name="Ada" />);
+    const { Screen } = deferredScreen('Greeting', code.load, failedGreeting);
+    const page = mountInPage(<Screen name="Ada" />);
     await code.fails();
     expect(drawn).toEqual([]);
     expect(log).toHaveBeenCalledWith(
       'Greeting: its code could not be loaded (Error: Loading module failed.)',
     );
-    first.unmount();
+    expect(page.querySelector('[role="heading"]')?.textContent).toBe('Ada');
+    press(page, 'Back');
+    expect(popCurrentRoute).toHaveBeenCalledTimes(1);
+
+    // A second press while the first retry is on its way asks only once.
+    press(page, 'Try again');
+    press(page, 'Try again');
+    expect(code.load).toHaveBeenCalledTimes(2);
+    await code.arrives();
+    expect(drawn).toEqual(['Ada']);
+    expect(page.querySelector('[aria-label="Try again"]')).toBeNull();
+  });
+
+  it('that failed is asked for again when the screen is next opened', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const code = codeOnTheWay();
+    const { Screen } = deferredScreen('Greeting', code.load, failedGreeting);
+    render(<Screen name="Ada" />).unmount();
+    await code.fails();
 
     render(<Screen name="Ada" />);
     expect(code.load).toHaveBeenCalledTimes(2);

@@ -124,7 +124,7 @@ describe('the privacy options', () => {
   }
 
   it.each([
-    [true, ['Privacy Policy', 'Rate Us', 'Share with Friends', 'Privacy options']],
+    [true, ['Privacy Policy', 'Rate Us', 'Share with Friends', 'Privacy Options']],
     [false, ['Privacy Policy', 'Rate Us', 'Share with Friends']],
   ])('with the privacy options required: %s, settings lists %j', async (required, titles) => {
     fakeAds.privacyOptionsRequiredAnswer = required;
@@ -134,13 +134,13 @@ describe('the privacy options', () => {
 
   it('are looked up again at every visit, so an entry comes once the consent platform asks for it', async () => {
     const app = await openSettings();
-    expect(entries()).not.toContain('Privacy options');
+    expect(entries()).not.toContain('Privacy Options');
 
     fakeAds.privacyOptionsRequiredAnswer = true;
     await app.navigate('/privacyPolicy');
     await app.goBack();
 
-    expect(entries()).toContain('Privacy options');
+    expect(entries()).toContain('Privacy Options');
   });
 
   it("open the consent platform's form, and settings stays as it was", async () => {
@@ -148,7 +148,7 @@ describe('the privacy options', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const app = await openSettings();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Privacy options' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Options' }));
     expect(fakeAds.privacyOptionsForms).toHaveLength(1);
     await act(async () => fakeAds.lastPrivacyOptionsForm().complete());
 
@@ -162,7 +162,7 @@ describe('the privacy options', () => {
     const failure = new Error('the form is not available');
     await openSettings();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Privacy options' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Options' }));
     await act(async () => fakeAds.lastPrivacyOptionsForm().complete(failure));
 
     expect(log).toHaveBeenCalledWith('Could not show the privacy options form:', failure);

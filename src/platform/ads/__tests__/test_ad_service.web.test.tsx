@@ -1,5 +1,5 @@
 import { act, type ReactElement } from 'react';
-import { AppRegistry, Pressable, Text } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import {
   AdBanner,
@@ -23,6 +23,9 @@ import {
   currentOverlays,
   testAdLabel,
 } from '@/platform/ads/test_ad_service';
+import { subscribeBackPress } from '@/platform/back_button';
+import { useModal } from '@/platform/modal';
+import { fakeBackButton } from '@test/fakes/back_button';
 
 jest.unmock('@/platform/ads');
 // The overlays' focus and inert page are the modal facility's, in the page.
@@ -94,14 +97,19 @@ beforeEach(() => {
   render(<AdOverlayHost />);
 });
 
-afterEach(() => {
-  // An overlay a failed test left up would cover the next one.
+/** Every ad closed and every form answered, as a user takes them all down. */
+function closeEveryOverlay(answer: 'consented' | 'limited' = 'consented'): void {
   act(() => {
     for (const overlay of currentOverlays()) {
-      if (overlay.kind === 'consent') overlay.answer('limited');
+      if (overlay.kind === 'consent') overlay.answer(answer);
       else overlay.close();
     }
   });
+}
+
+afterEach(() => {
+  // An overlay a failed test left up would cover the next one.
+  closeEveryOverlay('limited');
   for (const { rootTag, unmount } of mounted.splice(0)) {
     act(() => unmount());
     rootTag.remove();
@@ -435,10 +443,19 @@ describe('overlays together', () => {
 
   const names = { interstitial: 'Interstitial test ad', appOpen: 'App-open test ad' } as const;
 
-  it.each([
-    ['interstitial', 'appOpen'],
-    ['appOpen', 'interstitial'],
-  ] as const)(
+  async function showInterstitial(): Promise<void> {
+    const { ad } = await loadedAd('interstitial');
+    await act(async () => ad.show());
+  }
+
+  async function showConsentForm(): Promise<void> {
+    openPage('?consent=required');
+    await runConsentSteps();
+  }
+
+  // A tap that reached the home screen as the page came back: its interstitial over the app-open
+  // ad. (No app-open ad comes over an interstitial.)
+  it.each([['appOpen', 'interstitial']] as const)(
     'an ad of kind %s, then one of kind %s above it: each leaves on its own, with its callbacks',
     async (firstKind, secondKind) => {
       const first = await loadedAd(firstKind);
@@ -472,8 +489,8 @@ describe('overlays together', () => {
   );
 
   it('disposing the lower ad takes only its own overlay away', async () => {
-    const first = await loadedAd('interstitial');
-    const second = await loadedAd('appOpen');
+    const first = await loadedAd('appOpen');
+    const second = await loadedAd('interstitial');
     await act(async () => first.ad.show());
     await act(async () => second.ad.show());
 
@@ -481,10 +498,70 @@ describe('overlays together', () => {
       await first.ad.dispose();
     });
 
-    expect(dialog(names.interstitial)).toBeNull();
-    expect(dialog(names.appOpen)?.hasAttribute('inert')).toBe(false);
+    expect(dialog(names.appOpen)).toBeNull();
+    expect(dialog(names.interstitial)?.hasAttribute('inert')).toBe(false);
     expect(second.callbacks.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
   });
+
+  /** A dialog of the app's own (the rating dialog), held modal while it is mounted. */
+  function AppDialog() {
+    return <Text ref={useModal()}>Rating</Text>;
+  }
+
+  it.each([
+    ['an interstitial', showInterstitial],
+    ['the consent form', showConsentForm],
+    ['a dialog of the app', async () => render(<AppDialog />)],
+  ])(
+    'no app-open ad comes over %s: it fails to show, and shows once nothing is up',
+    async (_over, open) => {
+      await open();
+      const over = await loadedAd('appOpen');
+      await act(async () => over.ad.show());
+      await settle();
+      expect(dialog(names.appOpen)).toBeNull();
+      expect(over.callbacks.onAdShowedFullScreenContent).not.toHaveBeenCalled();
+      expect(over.callbacks.onAdFailedToShowFullScreenContent).toHaveBeenCalledWith(
+        over.ad,
+        expect.objectContaining({ message: expect.stringMatching(/not shown over/) }),
+      );
+
+      closeEveryOverlay();
+      for (const { rootTag, unmount } of mounted.splice(1)) {
+        act(() => unmount());
+        rootTag.remove();
+      }
+      const later = await loadedAd('appOpen');
+      await act(async () => later.ad.show());
+      expect(dialog(names.appOpen)).not.toBeNull();
+    },
+  );
+
+  it.each([
+    ['a full-screen ad', showInterstitial],
+    ['the consent form', showConsentForm],
+  ])(
+    'with %s up, Back is taken and reaches nothing beneath; once it has gone, Back does again',
+    async (_n, open) => {
+      // The screens' own handler (the home screen's exit toast) and the navigator's pop.
+      const beneath = jest.fn(() => false);
+      subscribeBackPress(beneath);
+      const popped = jest.fn();
+      const navigator = DeviceEventEmitter.addListener('hardwareBackPress', popped);
+      await open();
+
+      fakeBackButton.press();
+      fakeBackButton.press();
+      expect(beneath).not.toHaveBeenCalled();
+      expect(popped).not.toHaveBeenCalled();
+
+      closeEveryOverlay();
+      fakeBackButton.press();
+      expect(beneath).toHaveBeenCalledTimes(1);
+      expect(popped).toHaveBeenCalledTimes(1);
+      navigator.remove();
+    },
+  );
 
   /** A page behind the overlays, with one button that holds focus. */
   function renderPage(): HTMLElement {
@@ -507,22 +584,8 @@ describe('overlays together', () => {
   }
 
   it.each([
-    [
-      'a full-screen ad',
-      'Close ad',
-      async () => {
-        const { ad } = await loadedAd('interstitial');
-        await act(async () => ad.show());
-      },
-    ],
-    [
-      'the consent form',
-      'Consent',
-      async () => {
-        openPage('?consent=required');
-        await runConsentSteps();
-      },
-    ],
+    ['a full-screen ad', 'Close ad', showInterstitial],
+    ['the consent form', 'Consent', showConsentForm],
   ])(
     '%s takes focus, leaves the page behind inert, and gives focus back',
     async (_n, first, open) => {
@@ -543,18 +606,18 @@ describe('overlays together', () => {
 
   it('gives focus back to the lower overlay when the upper one leaves', async () => {
     const behind = renderPage();
-    const first = await loadedAd('interstitial');
-    const second = await loadedAd('appOpen');
+    const first = await loadedAd('appOpen');
+    const second = await loadedAd('interstitial');
     await act(async () => first.ad.show());
     await act(async () => second.ad.show());
-    expect(dialog(names.appOpen)?.contains(document.activeElement)).toBe(true);
-
-    pressIn(names.appOpen, 'Close ad');
-
     expect(dialog(names.interstitial)?.contains(document.activeElement)).toBe(true);
-    expect(inertAround(behind)).toBe(true);
 
     pressIn(names.interstitial, 'Close ad');
+
+    expect(dialog(names.appOpen)?.contains(document.activeElement)).toBe(true);
+    expect(inertAround(behind)).toBe(true);
+
+    pressIn(names.appOpen, 'Close ad');
     expect(document.activeElement).toBe(behind);
   });
 });

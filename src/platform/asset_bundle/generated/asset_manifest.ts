@@ -7,6 +7,7 @@ export const assetModules: Readonly<Record<string, AssetModule>> = {
   'assets/fonts/AlmondCookies.ttf': require('../../../../assets/fonts/AlmondCookies.ttf'),
   'assets/icons/back_arrow.png': require('../../../../assets/icons/back_arrow.png'),
   'assets/icons/privacy.png': require('../../../../assets/icons/privacy.png'),
+  'assets/icons/privacy_options.png': require('../../../../assets/icons/privacy_options.png'),
   'assets/icons/rate.png': require('../../../../assets/icons/rate.png'),
   'assets/icons/setting_icon.png': require('../../../../assets/icons/setting_icon.png'),
   'assets/icons/share.png': require('../../../../assets/icons/share.png'),
@@ -976,6 +977,7 @@ export const assetModules: Readonly<Record<string, AssetModule>> = {
 export const imageSizes: Readonly<Record<string, PixelSize>> = {
   'assets/icons/back_arrow.png': { width: 216, height: 216 },
   'assets/icons/privacy.png': { width: 224, height: 224 },
+  'assets/icons/privacy_options.png': { width: 224, height: 224 },
   'assets/icons/rate.png': { width: 224, height: 224 },
   'assets/icons/setting_icon.png': { width: 240, height: 240 },
   'assets/icons/share.png': { width: 224, height: 224 },

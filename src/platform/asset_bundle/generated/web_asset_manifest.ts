@@ -6,7 +6,7 @@ import type { JsonAsset } from '@/platform/asset_bundle/types';
 export const webAssetFolder = 'assets';
 
 /** Changes whenever a packaged file does, so that a browser never keeps a stale copy. */
-export const assetVersion = '12cc821f6925';
+export const assetVersion = 'f177a011e424';
 
 /**
  * Every packaged picture, sound, font and text file, folder by folder: a file by its name, a
@@ -17,6 +17,7 @@ export const packagedFiles: Readonly<Record<string, readonly string[]>> = {
   'assets/icons': [
     'back_arrow.png/216/216',
     'privacy.png/224/224',
+    'privacy_options.png/224/224',
     'rate.png/224/224',
     'setting_icon.png/240/240',
     'share.png/224/224',

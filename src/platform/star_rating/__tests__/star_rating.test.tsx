@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 
-import { StarRating } from '@/platform/star_rating';
+import { RatingHost } from './rating_host';
 
 jest.unmock('@/platform/star_rating');
 
@@ -35,27 +34,7 @@ function gesture(ratings: number[], { end = true } = {}) {
 
 function renderControl(initial = 5) {
   const reported: number[] = [];
-  function Host() {
-    const [rating, setRating] = useState(initial);
-    return (
-      <StarRating
-        rating={rating}
-        onRatingChange={(value) => {
-          reported.push(value);
-          setRating(value);
-        }}
-        maxStars={5}
-        minRating={1}
-        starSize={40}
-        starSpacing={4}
-        glowRadius={2}
-        ratedColor="#FFC107"
-        unratedColor="rgba(0, 0, 0, 0.38)"
-        accessibilityLabel="Rating"
-      />
-    );
-  }
-  render(<Host />);
+  render(<RatingHost initial={initial} reported={reported} />);
   return { reported, control: () => screen.getByRole('adjustable', { name: 'Rating' }) };
 }
 

@@ -12,6 +12,7 @@ let audio: typeof import('@/platform/audio');
 
 beforeEach(() => {
   jest.resetModules();
+  window.localStorage.clear();
   installMockWebAudio();
   // Loaded afresh for each test, as the player and the volume are.
   const { fakeAssetBundle } = jest.requireActual<typeof import('@test/fakes/asset_bundle')>(
@@ -40,6 +41,43 @@ describe('page output volume', () => {
 
   it('starts at full volume', async () => {
     await expect(volume.getVolume()).resolves.toBe(1);
+  });
+
+  /** The page loaded again, as a reload does: its modules afresh, its storage kept. */
+  function reload(): VolumeController {
+    jest.resetModules();
+    installMockWebAudio();
+    volumeModule = jest.requireActual('@/platform/volume');
+    return volumeModule.getVolumeController();
+  }
+
+  it.each([
+    ['the last volume set', () => volume.setVolume(0.3), 0.3],
+    ['silence', () => volume.setVolume(0), 0],
+    [
+      'full volume for a kept value that is no number',
+      () => localStorage.setItem('bazoodle.volume', 'loud'),
+      1,
+    ],
+  ])('comes back after a reload at %s', async (_kept, before, expected) => {
+    before();
+    const again = reload();
+    await expect(again.getVolume()).resolves.toBe(expected);
+  });
+
+  it('holds a volume storage refuses for the run, and says so once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    volume.setVolume(0.5);
+    volume.setVolume(0.2);
+    await expect(volume.getVolume()).resolves.toBe(0.2);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(
+      'Could not keep the volume beyond this run:',
+      expect.any(DOMException),
+    );
   });
 
   it('turns every player up and down together, made before or after the change', async () => {
