@@ -4,20 +4,9 @@
 import { openApp, phoneContextPerTest } from './support/browser';
 import { firstFullCategory as category, firstSound as sound } from './support/catalogue';
 import { startDevServer, type DevServer } from './support/dev_server';
+import { countStartedSounds, playSound } from './support/offline';
 
 const PRIVACY_POLICY_URL = 'https://example.com/privacy-policy';
-
-// Counts the sounds the page's audio graph starts.
-const countStarts = () => {
-  const proto = AudioBufferSourceNode.prototype;
-  const start = proto.start;
-  const counted = window as unknown as { soundsStarted: number };
-  counted.soundsStarted = 0;
-  proto.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
-    counted.soundsStarted += 1;
-    return start.apply(this, args);
-  };
-};
 
 let server: DevServer | undefined;
 
@@ -31,7 +20,7 @@ afterAll(async () => {
 });
 
 const phone = phoneContextPerTest(async (context) => {
-  await context.addInitScript(countStarts);
+  await context.addInitScript(countStartedSounds);
   // The machine is offline: the policy page is served here.
   await context.route(PRIVACY_POLICY_URL, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<h1>Our privacy policy</h1>' }),
@@ -43,14 +32,7 @@ test('draws home, a category, a sound that plays, settings, the rating dialog an
   const app = await openApp(phone.context, { base: server.url, query: 'fill=none' });
   const { page } = app;
 
-  await page.getByRole('button', { name: category.categoryName, exact: true }).click();
-  await page.getByRole('heading', { name: category.categoryName }).waitFor();
-  await page.getByRole('button', { name: sound.title, exact: true }).click();
-  await page.getByRole('heading', { name: sound.title }).waitFor();
-  await page.getByRole('button', { name: sound.title, exact: true }).tap();
-  await page.waitForFunction(
-    () => (window as unknown as { soundsStarted: number }).soundsStarted === 1,
-  );
+  await playSound(page, { category, sound });
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: category.categoryName }).waitFor();
   // On the paused page clock a second tap at once is a double tap, which the app drops.

@@ -25,6 +25,8 @@ function freePort(): Promise<number> {
   });
 }
 
+const SIGNALS: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
   try {
@@ -55,13 +57,25 @@ export async function startDevServer({ timeoutMs }: { timeoutMs: number }): Prom
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  // Should the test process end without stopping it (a crash, a kill), the server goes with it.
+  // Should the test process end without stopping it, the server goes with it. Being a group of
+  // its own, it does not get the terminal's Ctrl-C: that is passed on here, then to the test
+  // process as it came.
   const onExit = () => killGroup(child, 'SIGKILL');
+  const onSignal = (signal: NodeJS.Signals) => {
+    forget();
+    killGroup(child, 'SIGKILL');
+    process.kill(process.pid, signal);
+  };
+  const forget = () => {
+    process.removeListener('exit', onExit);
+    for (const signal of SIGNALS) process.removeListener(signal, onSignal);
+  };
   process.once('exit', onExit);
+  for (const signal of SIGNALS) process.once(signal, onSignal);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
   const stop = async () => {
-    process.removeListener('exit', onExit);
+    forget();
     killGroup(child, 'SIGTERM');
     const late = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
     await exited;

@@ -33,7 +33,8 @@ function runOn({ uid = 0, node = '20.20.2', present = [], aptGet = 'works', env 
   try {
     const run = spawnSync('/bin/bash', [SCRIPT], {
       encoding: 'utf8',
-      env: { PATH: bin, ...env },
+      // Only the stand-ins: the machine's own chromium and ffmpeg stay out of sight.
+      env: { PATH: bin, ...env } as unknown as NodeJS.ProcessEnv,
     });
     const calls = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').trim().split('\n') : [];
     return { status: run.status, stderr: run.stderr, calls };
