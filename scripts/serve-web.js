@@ -351,7 +351,7 @@ function portFromArgs(args) {
   return port;
 }
 
-module.exports = { COMPRESSIBLE, DEFAULT_PORT, TYPES, chosenEncoding, portFromArgs, serve };
+module.exports = { COMPRESSIBLE, TYPES, chosenEncoding, portFromArgs, serve };
 
 if (require.main === module) {
   const args = process.argv.slice(2);
