@@ -172,11 +172,13 @@ function isAppAddress(written, req) {
   return destination === undefined || destination === 'document';
 }
 
-/** A strong validator from the size and time of the bytes sent, told apart by their encoding. */
+/**
+ * A validator from the size and time of the bytes sent, told apart by their encoding; weak for
+ * bytes compressed on the way.
+ */
 function entityTag(how) {
   const tag = `${how.stat.size.toString(16)}-${Math.floor(how.stat.mtimeMs).toString(16)}`;
   const encoded = how.encoding ? `-${how.encoding}` : '';
-  // Compressed on the way, the bytes are the same in meaning but not byte for byte.
   return how.compress ? `W/"${tag}${encoded}"` : `"${tag}${encoded}"`;
 }
 
@@ -222,7 +224,7 @@ function createServer(root) {
     'Content-Security-Policy': [pagePolicy(base), HEADER_ONLY].filter(Boolean).join('; '),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
-    // Nothing the app uses; sharing, the clipboard and sound stay allowed.
+    // Off: what the app never uses. Sharing, the clipboard and sound stay allowed.
     'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
   };
   const refuse = (res, status, reason, headers = {}) => {
