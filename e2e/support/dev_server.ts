@@ -28,11 +28,22 @@ function freePort(): Promise<number> {
 const SIGNALS: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  // The whole group, even after npm itself has gone: Expo's node may outlive it.
+  if (child.pid === undefined) return;
   try {
     process.kill(-child.pid, signal);
   } catch {
     // the group has gone already
+  }
+}
+
+function groupAlive(child: ChildProcess): boolean {
+  if (child.pid === undefined) return false;
+  try {
+    process.kill(-child.pid, 0);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -72,14 +83,15 @@ export async function startDevServer({ timeoutMs }: { timeoutMs: number }): Prom
   };
   process.once('exit', onExit);
   for (const signal of SIGNALS) process.once(signal, onSignal);
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-
   const stop = async () => {
     forget();
     killGroup(child, 'SIGTERM');
-    const late = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
-    await exited;
-    clearTimeout(late);
+    // Until every process of the group has gone, not only npm: Expo's node may take longer.
+    const started = Date.now();
+    while (groupAlive(child) && Date.now() - started < 10_000) {
+      if (Date.now() - started > 5000) killGroup(child, 'SIGKILL');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   };
 
   const url = `http://127.0.0.1:${port}`;
