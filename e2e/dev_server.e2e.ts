@@ -1,6 +1,9 @@
 // `npm run web` itself, as a contributor uses it: every screen but home is code loaded on demand,
 // which the development server hands over in its own way (fetched and evaluated), so a page that
 // works when exported can still be blank here.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { openApp, phoneContextPerTest } from './support/browser';
 import { firstFullCategory as category, firstSound as sound } from './support/catalogue';
 import { startDevServer, type DevServer } from './support/dev_server';
@@ -65,4 +68,47 @@ test('draws home, a category, a sound that plays, settings, the rating dialog an
   );
   expect(errors).toEqual([]);
   expect(app.console.filter((line) => line.includes('could not be loaded'))).toEqual([]);
+});
+
+// A file of the bundle that `npm run web` (and every test run) writes afresh, so that an edit
+// left behind by an interrupted run is undone by the next one.
+const EDITED = path.join(
+  __dirname,
+  '..',
+  'src',
+  'platform',
+  'asset_bundle',
+  'generated',
+  'web_asset_manifest.ts',
+);
+
+/** Replaces the file in one step: other suites read it meanwhile (the worker's export). */
+function rewrite(text: string): void {
+  const partial = `${EDITED}.${process.pid}.partial`;
+  fs.writeFileSync(partial, text);
+  fs.renameSync(partial, EDITED);
+}
+
+test('runs a live edit of the code in the open page', async () => {
+  if (!server) throw new Error('the development server did not start');
+  const app = await openApp(phone.context, { base: server.url, query: 'fill=none' });
+  const { page } = app;
+  await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
+
+  const original = fs.readFileSync(EDITED, 'utf8');
+  const restore = () => rewrite(original);
+  process.once('exit', restore);
+  const mark = `edit-${Date.now()}`;
+  try {
+    rewrite(`${original}\n(globalThis as { liveEdit?: string }).liveEdit = '${mark}';\n`);
+    await page.waitForFunction(
+      (expected) => (globalThis as { liveEdit?: string }).liveEdit === expected,
+      mark,
+    );
+  } finally {
+    restore();
+    process.removeListener('exit', restore);
+  }
+  await page.getByRole('button', { name: 'Settings', exact: true }).waitFor();
+  expect(app.errors).toEqual([]);
 });
