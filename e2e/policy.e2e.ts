@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { parsePolicy, privacyPolicyUrl } from '../scripts/page-policy';
+import { exportedPage, parsePolicy, privacyPolicyUrl } from '../scripts/page-policy';
 import { appUrl, openApp, phoneContextPerTest } from './support/browser';
 import { firstFullCategory as category, firstSound } from './support/catalogue';
 
@@ -32,7 +32,7 @@ const phone = phoneContextPerTest(async (context) => {
 });
 
 const committedPolicy = parsePolicy(
-  fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8'),
+  exportedPage(fs.readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8')),
 );
 
 test('the exported page and its server carry the policy, and the browser enforces it', async () => {

@@ -13,7 +13,7 @@ const {
   webAssetFolder,
   webServedFiles,
 } = require('./generate-asset-manifest');
-const { checkPagePolicy } = require('./page-policy');
+const { writeExportPolicy } = require('./page-policy');
 
 const root = path.join(__dirname, '..');
 
@@ -131,7 +131,7 @@ function exportWeb(outDir) {
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );
-  checkPagePolicy(path.resolve(root, outDir));
+  writeExportPolicy(path.resolve(root, outDir));
   // Last: the worker precaches the finished export, file by file.
   execFileSync('node', [path.join(__dirname, 'service-worker.js'), path.resolve(root, outDir)], {
     stdio: ['ignore', 'ignore', 'inherit'],

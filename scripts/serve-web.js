@@ -1,7 +1,10 @@
 #!/usr/bin/env node
-// Serves an exported web build on 127.0.0.1. Unknown paths fall back to index.html, as a
-// single-page app needs. Text files go out compressed when the request accepts it: the export's
-// precompressed `.br`/`.gz` copy when there is a fresh one, otherwise compressed on the way.
+// Serves an exported web build on 127.0.0.1, as a static host would. A page navigation to an
+// address that names no file gets index.html, as a single-page app needs; a missing file gets a
+// 404, so that a missing script or picture fails as missing instead of arriving as the page. Text
+// files go out compressed when the request accepts it: the export's precompressed `.br`/`.gz`
+// copy when there is a fresh one, otherwise compressed on the way. Files answer byte ranges and
+// conditional requests (a browser's audio asks for ranges).
 // Usage: node scripts/serve-web.js [dir] [port | --port N]
 const fs = require('node:fs');
 const http = require('node:http');
@@ -11,10 +14,15 @@ const zlib = require('node:zlib');
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.map': 'application/json',
   '.webmanifest': 'application/manifest+json',
-  '.css': 'text/css',
+  '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
   '.png': 'image/png',
+  '.avif': 'image/avif',
   '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -22,17 +30,36 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
   '.mp3': 'audio/mpeg',
   '.ogg': 'audio/ogg',
+  '.opus': 'audio/ogg',
   '.m4a': 'audio/mp4',
   '.wav': 'audio/wav',
+  '.flac': 'audio/flac',
   '.wasm': 'application/wasm',
 };
 
-const DEFAULT_PORT = 8081;
+// Not 8081, the development server's (npm run web), so that both can run at once.
+const DEFAULT_PORT = 8090;
 
 /** Types worth compressing: pictures, sounds and WebAssembly are compressed already or not text. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.svg', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.css',
+  '.txt',
+  '.xml',
+  '.svg',
+  '.ttf',
+  '.otf',
+]);
 
 /** The encodings served, best first, with the suffix of the export's precompressed copy. */
 const ENCODINGS = [
@@ -45,43 +72,62 @@ const BROTLI_ON_THE_WAY = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 }
 // The bundle's name carries a hash of its content, so a cached copy can never be stale.
 const HASHED = /^\/_expo\/static\/.+-[0-9a-f]{16,}\.(js|css)$/;
 
-/** The encodings an Accept-Encoding header allows (q above 0), by name. */
-function acceptedEncodings(header) {
-  const accepted = new Set();
+// Folders that hold only files: a miss there is a missing file, never an address of the app.
+const FILE_FOLDERS = ['/_expo/', '/assets/'];
+
+const METHODS = 'GET, HEAD';
+
+/**
+ * The encoding an Accept-Encoding header asks for most: the name of one of ENCODINGS, or null
+ * for the file as it is. Weights (`q=`) rank them, `*` stands for any not named, and a tie goes
+ * to the order of ENCODINGS. The file as it is always serves, and is chosen over an encoding
+ * only when the header names it with a higher weight.
+ */
+function chosenEncoding(header) {
+  const weights = new Map();
   for (const part of String(header ?? '').split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+    const [name = '', ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name) weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
-  return accepted;
+  let best = null;
+  let bestWeight = weights.get('identity') ?? 0;
+  for (const { name } of ENCODINGS) {
+    const weight = weights.get(name) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight || (weight > 0 && weight === bestWeight && best === null))
+      [best, bestWeight] = [name, weight];
+  }
+  return best;
 }
 
 /** The precompressed copy of `file` when it is there and not older than the file itself. */
 function freshCopy(file, suffix, stat) {
   try {
     const copy = fs.statSync(file + suffix);
-    return copy.isFile() && copy.mtimeMs >= stat.mtimeMs ? file + suffix : null;
+    return copy.isFile() && copy.mtimeMs >= stat.mtimeMs
+      ? { read: file + suffix, stat: copy }
+      : null;
   } catch {
     return null;
   }
 }
 
 /**
- * How to send `file`: what to read, the encoding it goes out in and whether it is compressed on
- * the way. Only a type worth compressing varies by Accept-Encoding.
+ * How to send `file`: what to read (and its stat), the encoding it goes out in and whether it is
+ * compressed on the way. Only a type worth compressing varies by Accept-Encoding.
  */
 function delivery(file, stat, acceptEncoding) {
-  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase()))
-    return { read: file, encoding: null, compress: null, varies: false };
-  const accepted = acceptedEncodings(acceptEncoding);
-  for (const encoding of ENCODINGS) {
-    if (!accepted.has(encoding.name)) continue;
-    const copy = freshCopy(file, encoding.suffix, stat);
-    if (copy) return { read: copy, encoding: encoding.name, compress: null, varies: true };
-  }
-  const encoding = ENCODINGS.find(({ name }) => accepted.has(name));
-  if (encoding) return { read: file, encoding: encoding.name, compress: encoding, varies: true };
-  return { read: file, encoding: null, compress: null, varies: true };
+  const plain = { read: file, stat, encoding: null, compress: null };
+  if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) return { ...plain, varies: false };
+  const encoding = ENCODINGS.find(({ name }) => name === chosenEncoding(acceptEncoding));
+  if (!encoding) return { ...plain, varies: true };
+  const copy = freshCopy(file, encoding.suffix, stat);
+  if (copy) return { ...copy, encoding: encoding.name, compress: null, varies: true };
+  return { ...plain, encoding: encoding.name, compress: encoding, varies: true };
 }
 
 // Only a header can forbid framing (a <meta> policy ignores frame-ancestors), so the header
@@ -102,46 +148,97 @@ function pagePolicy(base) {
 }
 
 /**
- * The file a request path names, relative to the build folder, or null when the path cannot be
- * read (a protocol-relative "//host", a broken percent escape).
+ * The path of a request target as written (before `?`), and the file path it names, or null
+ * where it names none (a broken percent escape).
  */
-function decodedPath(rawUrl) {
-  // A request target always starts with "/" (or is "*"); "//x" would be read as a host.
-  if (!rawUrl.startsWith('/') || rawUrl.startsWith('//')) return null;
+function requestPath(rawUrl) {
+  const written = rawUrl.split(/[?#]/, 1)[0] ?? '';
   try {
-    return decodeURIComponent(new URL(rawUrl, 'http://127.0.0.1').pathname);
+    return { written, decoded: decodeURIComponent(written) };
   } catch {
-    return null;
+    return { written, decoded: null };
   }
+}
+
+/**
+ * Whether a miss at `written` is an address of the app, which gets the page: not in a folder of
+ * files, no part of it hidden or with a file's extension, and asked for as a page (a browser says
+ * what a request is for; a client that does not is taken at its word).
+ */
+function isAppAddress(written, req) {
+  if (FILE_FOLDERS.some((folder) => written.startsWith(folder))) return false;
+  if (written.split('/').some((part) => part.includes('.'))) return false;
+  const destination = req.headers['sec-fetch-dest'];
+  return destination === undefined || destination === 'document';
+}
+
+/**
+ * A validator from the size and time of the bytes sent, told apart by their encoding; weak for
+ * bytes compressed on the way.
+ */
+function entityTag(how) {
+  const tag = `${how.stat.size.toString(16)}-${Math.floor(how.stat.mtimeMs).toString(16)}`;
+  const encoded = how.encoding ? `-${how.encoding}` : '';
+  return how.compress ? `W/"${tag}${encoded}"` : `"${tag}${encoded}"`;
+}
+
+/** Whether the client's copy is current: If-None-Match first, else If-Modified-Since. */
+function notModified(req, etag, modified) {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    const bare = (tag) => tag.trim().replace(/^W\//, '');
+    return match.trim() === '*' || match.split(',').some((tag) => bare(tag) === bare(etag));
+  }
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
+/**
+ * The one byte range asked for, as `{ start, end }` (inclusive); 'whole' for none, several or
+ * one that If-Range says is stale; 'unsatisfiable' for one that starts past the end.
+ */
+function byteRange(req, size, etag, modified) {
+  const header = req.headers.range;
+  if (header === undefined) return 'whole';
+  const ifRange = req.headers['if-range'];
+  if (ifRange !== undefined && ifRange !== etag && ifRange !== modified.toUTCString())
+    return 'whole';
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return 'whole';
+  const [, first, last] = match;
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0) return 'unsatisfiable';
+    return { start: Math.max(size - suffix, 0), end: size - 1 };
+  }
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  if (start >= size) return 'unsatisfiable';
+  return start <= end ? { start, end } : 'whole';
 }
 
 function createServer(root) {
   const base = path.resolve(root);
-  const security = {
+  const page = path.join(base, 'index.html');
+  const always = {
     'Content-Security-Policy': [pagePolicy(base), HEADER_ONLY].filter(Boolean).join('; '),
     'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    // Off: what the app never uses. Sharing, the clipboard and sound stay allowed.
+    'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
   };
-  const refuse = (res, status, reason) => {
-    res.writeHead(status, { ...security, 'Content-Type': 'text/plain; charset=utf-8' });
+  const refuse = (res, status, reason, headers = {}) => {
+    res.writeHead(status, {
+      ...always,
+      ...headers,
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
     res.end(reason);
   };
-  return http.createServer((req, res) => {
-    const pathname = decodedPath(req.url ?? '/');
-    if (pathname === null || pathname.includes('\0')) {
-      refuse(res, 400, '');
-      return;
-    }
-    let file = path.resolve(base, '.' + pathname);
-    // Never serve anything outside the build folder.
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      refuse(res, 403, '');
-      return;
-    }
-    let hashed = HASHED.test(pathname);
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(base, 'index.html');
-      hashed = false;
-    }
+
+  /** Sends `file` (which is there) as the request asks: whole, a range, or not at all. */
+  const send = (req, res, file, cacheControl) => {
     let how;
     try {
       how = delivery(file, fs.statSync(file), req.headers['accept-encoding']);
@@ -150,24 +247,80 @@ function createServer(root) {
       refuse(res, 500, '');
       return;
     }
-    const stream = fs.createReadStream(how.read);
+    const etag = entityTag(how);
+    const modified = new Date(how.stat.mtimeMs);
+    const headers = {
+      ...always,
+      'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl,
+      ETag: etag,
+      'Last-Modified': modified.toUTCString(),
+    };
+    if (how.varies) headers['Vary'] = 'Accept-Encoding';
+    if (how.encoding) headers['Content-Encoding'] = how.encoding;
+    if (notModified(req, etag, modified)) {
+      delete headers['Content-Type'];
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    // Compressed on the way, the length is known only at the end: no ranges then.
+    const range = how.compress ? 'whole' : byteRange(req, how.stat.size, etag, modified);
+    if (!how.compress) headers['Accept-Ranges'] = 'bytes';
+    if (range === 'unsatisfiable') {
+      refuse(res, 416, '', { 'Content-Range': `bytes */${how.stat.size}` });
+      return;
+    }
+    const partial = range !== 'whole';
+    if (partial) {
+      headers['Content-Range'] = `bytes ${range.start}-${range.end}/${how.stat.size}`;
+      headers['Content-Length'] = range.end - range.start + 1;
+    } else if (!how.compress) headers['Content-Length'] = how.stat.size;
+    if (req.method === 'HEAD') {
+      res.writeHead(partial ? 206 : 200, headers);
+      res.end();
+      return;
+    }
+    const stream = fs.createReadStream(how.read, partial ? range : {});
     stream.on('error', (error) => {
       console.error(`serve-web: could not read ${how.read}: ${error.message}`);
       if (!res.headersSent) refuse(res, 500, '');
       else res.destroy();
     });
     stream.once('open', () => {
-      const headers = {
-        ...security,
-        'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-store',
-      };
-      if (how.varies) headers['Vary'] = 'Accept-Encoding';
-      if (how.encoding) headers['Content-Encoding'] = how.encoding;
-      res.writeHead(200, headers);
+      res.writeHead(partial ? 206 : 200, headers);
       if (how.compress) stream.pipe(how.compress.stream()).pipe(res);
       else stream.pipe(res);
     });
+  };
+
+  return http.createServer((req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      refuse(res, 405, '', { Allow: METHODS });
+      return;
+    }
+    const { written, decoded } = requestPath(req.url ?? '/');
+    if (decoded?.includes('\0')) {
+      refuse(res, 400, '');
+      return;
+    }
+    if (decoded !== null) {
+      const file = path.resolve(base, '.' + decoded);
+      // Never serve anything outside the build folder.
+      if (file !== base && !file.startsWith(base + path.sep)) {
+        refuse(res, 403, '');
+        return;
+      }
+      const hidden = written.split('/').some((part) => part.startsWith('.'));
+      if (!hidden && fs.statSync(file, { throwIfNoEntry: false })?.isFile()) {
+        const hashed = HASHED.test(decoded);
+        send(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-store');
+        return;
+      }
+    }
+    // The app's own router reads the address, a malformed one included (it opens home then).
+    if (isAppAddress(written, req)) send(req, res, page, 'no-store');
+    else refuse(res, 404, 'Not found');
   });
 }
 
@@ -200,7 +353,7 @@ function portFromArgs(args) {
   return port;
 }
 
-module.exports = { COMPRESSIBLE, TYPES, acceptedEncodings, portFromArgs, serve };
+module.exports = { COMPRESSIBLE, TYPES, chosenEncoding, portFromArgs, serve };
 
 if (require.main === module) {
   const args = process.argv.slice(2);

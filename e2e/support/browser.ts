@@ -25,8 +25,7 @@ export interface AppPage {
   console: string[];
 }
 
-export function appUrl(query = ''): string {
-  const base = process.env.BAZOODLE_URL;
+export function appUrl(query = '', base = process.env.BAZOODLE_URL): string {
   if (!base)
     throw new Error(
       'BAZOODLE_URL is not set: run the browser tests through jest.browser.config.js',
@@ -34,10 +33,17 @@ export function appUrl(query = ''): string {
   return query ? `${base}/?${query}` : `${base}/`;
 }
 
-/** Opens the app in a fresh page and records what it logs. */
+/**
+ * Opens the app in a fresh page and records what it logs: the exported build, or the one `base`
+ * serves (the development server's).
+ */
 export async function openApp(
   context: BrowserContext,
-  { query = '', skipLaunchHold = true }: { query?: string; skipLaunchHold?: boolean } = {},
+  {
+    query = '',
+    skipLaunchHold = true,
+    base,
+  }: { query?: string; skipLaunchHold?: boolean; base?: string } = {},
 ): Promise<AppPage> {
   const page = await context.newPage();
   const errors: string[] = [];
@@ -48,7 +54,7 @@ export async function openApp(
     if (message.type() === 'error') errors.push(message.text());
   });
   if (skipLaunchHold) await page.clock.install();
-  await page.goto(appUrl(query));
+  await page.goto(appUrl(query, base));
   if (skipLaunchHold) {
     // The launch hold has its own test; elsewhere jump over its three seconds. The launch screen
     // stays over the interface until the pictures in view are drawn: a tap before then lands on it.

@@ -5,15 +5,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { parsePolicy, policyProblems, privacyPolicyUrl } = require('../page-policy');
+const { exportedPage, parsePolicy, policyProblems, privacyPolicyUrl } = require('../page-policy');
 
-const page = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+const source = fs.readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+const page = exportedPage(source);
 
-test("the page's own policy allows its inline style, the app's empty styles and the privacy page", () => {
+test("the exported page's policy allows its inline style, the app's empty styles and the privacy page", () => {
   expect(policyProblems(page, privacyPolicyUrl())).toEqual([]);
 });
 
-test('the policy lets the app load only from its own origin, and frame only the privacy page', () => {
+test('the exported policy lets the app load only from its own origin, and frame only the privacy page', () => {
   const policy = parsePolicy(page);
   expect(policy['default-src']).toEqual(["'self'"]);
   expect(policy['script-src']).toEqual(["'self'"]);
@@ -24,6 +25,28 @@ test('the policy lets the app load only from its own origin, and frame only the 
     expect(sources).not.toContain("'unsafe-eval'");
     expect(sources).not.toContain('*');
   }
+});
+
+describe("the development server's policy", () => {
+  test('differs from the exported one only by evaluating code, which on-demand screens need there', () => {
+    const development = parsePolicy(source);
+    expect(development['script-src']).toEqual(["'self'", "'unsafe-eval'"]);
+    expect({ ...development, 'script-src': ["'self'"] }).toEqual(parsePolicy(page));
+  });
+
+  test('is refused in an export', () => {
+    expect(policyProblems(source, privacyPolicyUrl())).toEqual([
+      "script-src allows 'unsafe-eval', which only the development server needs",
+    ]);
+  });
+
+  test('is taken out wherever it stands, and the rest of the page is left as it was', () => {
+    const html =
+      "<!-- 'unsafe-eval' --><meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'self' 'unsafe-eval';\n  script-src 'unsafe-eval' 'self'\"><p>'unsafe-eval'</p>";
+    expect(exportedPage(html)).toBe(
+      "<!-- 'unsafe-eval' --><meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'self'; script-src 'self'\"><p>'unsafe-eval'</p>",
+    );
+  });
 });
 
 describe('a page the policy would break is refused', () => {
