@@ -10,6 +10,7 @@ import { setStatusBarIcons } from '@/platform/system_bars';
 import type { RootStackParamList } from '@/routes';
 import { fontFamily, primaryColor } from '@/theme';
 import { AssetImage } from '@/widgets/asset_image';
+import { PHONE_COLUMN_WIDTH } from '@/widgets/screen_frame';
 import { ScreenHeader, WhitePanel } from '@/widgets/screen_header';
 
 import { useInterstitialGate } from './interstitial_gate';
@@ -38,7 +39,9 @@ export function CategoryScreen({ navigation, route }: Props) {
   const { category } = route.params;
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [panelWidth, setPanelWidth] = useState(width);
+  // Until the grid reports its width, its best guess is the screen's column: the whole window
+  // would lay a tablet's first frame out with one oversized card to a row.
+  const [panelWidth, setPanelWidth] = useState(() => Math.min(width, PHONE_COLUMN_WIDTH));
   const openThroughInterstitial = useInterstitialGate();
 
   useFocusEffect(

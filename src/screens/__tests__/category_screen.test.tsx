@@ -3,6 +3,7 @@ import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
+import { PHONE_COLUMN_WIDTH } from '@/widgets/screen_frame';
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeAudio } from '@test/fakes/audio';
@@ -151,5 +152,24 @@ describe('the category screen under the system bars', () => {
       .width as number;
     const rowWidth = 3 * cardWidth + 2 * 15 + Number(room.paddingLeft) + Number(room.paddingRight);
     expect(rowWidth).toBeLessThanOrEqual(Dimensions.get('window').width);
+  });
+});
+
+describe('the category screen on a large screen', () => {
+  it('draws three cards to a row in the phone column from its first frame', async () => {
+    // A tablet in landscape: the screen's own frame holds the content to a phone's column, and
+    // the grid must not lay its cards out for the whole window before its first layout report.
+    const tablet = { width: 1280, height: 800, scale: 2, fontScale: 1 };
+    jest.spyOn(Dimensions, 'get').mockReturnValue(tablet);
+    const app = await renderApp();
+    await app.navigate('/category', { category: animals });
+    const grid = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((view) => within(view).queryByRole('button', { name: 'Moo' }));
+    const room = StyleSheet.flatten(grid?.props.contentContainerStyle);
+    const cardWidth = StyleSheet.flatten(screen.getByRole('button', { name: 'Moo' }).props.style)
+      .width as number;
+    const rowWidth = 3 * cardWidth + 2 * 15 + Number(room.paddingLeft) + Number(room.paddingRight);
+    expect(rowWidth).toBeLessThanOrEqual(PHONE_COLUMN_WIDTH);
   });
 });
