@@ -1,5 +1,4 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, useEffect, useState } from 'react';
 
 import { Picture } from '@/platform/picture/index.web';
 import type { PictureProps } from '@/platform/picture/types';
@@ -14,15 +13,19 @@ beforeAll(() => {
 });
 afterEach(clearPage);
 
-let root: Root | undefined;
-afterEach(() => act(() => root?.unmount()));
+// A host whose props a test changes, as a screen's rebuild would: the same element updated.
+let setProps: (props: PictureProps) => void = () => {};
+function Host({ initial }: { initial: PictureProps }) {
+  const [props, set] = useState(initial);
+  useEffect(() => {
+    setProps = set;
+  }, []);
+  return <Picture {...props} />;
+}
 
-// Drawn straight into the page through react-dom, so that a redraw is the same element's update.
 function draw(props: PictureProps) {
   let current = props;
-  const page = document.body.appendChild(document.createElement('div'));
-  const container = (root = createRoot(page));
-  act(() => container.render(<Picture {...current} />));
+  const page = mountInPage(<Host initial={props} />);
   const img = () => page.querySelector('img');
   const fire = (type: string) => act(() => void img()!.dispatchEvent(new Event(type)));
   return {
@@ -31,7 +34,7 @@ function draw(props: PictureProps) {
     fail: () => fire('error'),
     redraw: (changed: Partial<PictureProps>) => {
       current = { ...current, ...changed };
-      act(() => container.render(<Picture {...current} />));
+      act(() => setProps(current));
     },
   };
 }
