@@ -60,19 +60,17 @@ export class EarlyTap {
 
   attach(node: HTMLElement): () => void {
     this.node = node;
-    const listeners = [
+    const listeners: Listeners = [
       ['pointerdown', this.onPointerDown],
       ['click', this.onClick],
       ['keydown', this.onKeyDown],
       ['contextmenu', this.onContextMenu],
-    ] as const;
-    for (const [type, listener] of listeners)
-      node.addEventListener(type, listener as EventListener);
+    ];
+    listenAll(node, listeners, true);
     return () => {
       this.endPress();
       this.endKey();
-      for (const [type, listener] of listeners)
-        node.removeEventListener(type, listener as EventListener);
+      listenAll(node, listeners, false);
       this.node = undefined;
     };
   }
@@ -150,17 +148,13 @@ export class EarlyTap {
   };
 
   private listen(on: boolean): void {
-    const options = { capture: true };
-    const listeners = [
+    const listeners: Listeners = [
       ['pointerdown', this.onOtherPointerDown],
       ['pointermove', this.onPointerMove],
       ['pointerup', this.onPointerUp],
       ['pointercancel', this.onPointerCancel],
-    ] as const;
-    for (const [type, listener] of listeners) {
-      if (on) window.addEventListener(type, listener, options);
-      else window.removeEventListener(type, listener, options);
-    }
+    ];
+    listenAll(window, listeners, on, { capture: true });
   }
 
   /** A second finger anywhere makes the gesture a multi-finger one, which the browser never clicks. */
@@ -224,6 +218,15 @@ export class EarlyTap {
     if (!this.press) return;
     this.press = undefined;
     this.listen(false);
+  }
+}
+
+type Listeners = readonly (readonly [string, (event: never) => void])[];
+
+function listenAll(target: EventTarget, listeners: Listeners, on: boolean, options?: object): void {
+  for (const [type, listener] of listeners) {
+    if (on) target.addEventListener(type, listener as EventListener, options);
+    else target.removeEventListener(type, listener as EventListener, options);
   }
 }
 
