@@ -1,9 +1,11 @@
 // Bytes to a complete home, in Chromium: everything the page downloads from its opening until
 // every category picture of the home grid is drawn, as `npm run serve` sends it (compressed where
 // the browser accepts it), by kind, beside the same files as they are on disk (what was sent
-// before the server compressed anything). The pictures are also set against a floor: each one
-// resized to the pixels it is drawn at (its box times the device pixel ratio) and encoded as WebP
-// by sharp, quality 80.
+// before the server compressed anything). The goal is set against a floor: a page that draws the
+// same picture files at the same places and sizes and nothing else, opened cold from the same
+// server the same way, so that every byte the app sends beyond its pictures (scripts, the font,
+// the catalogue) counts. The pictures are also set against each one resized to the pixels it is
+// drawn at (its box times the device pixel ratio) and encoded as WebP by sharp, quality 80.
 //
 // The service worker registered once the page is up fetches its precache apart, from the worker,
 // which the page's own requests do not show; those bytes come after home is complete and are not
@@ -14,8 +16,9 @@ const sharp = require('sharp');
 
 const { serve } = require('../scripts/serve-web');
 const { PHONE } = require('./lib/browser');
+const { floorFolder } = require('./lib/floor_folder');
 
-const GOAL = 0.5;
+const GOAL = 1.2;
 const CATEGORY_PICTURES = '/images/categories/';
 
 function kindOf(type, url) {
@@ -63,7 +66,8 @@ async function openHome(browser, url, expected) {
           .filter((image) => image.complete && image.naturalWidth > 0)
           .map((image) => {
             const box = image.getBoundingClientRect();
-            return { src: image.src, width: box.width, height: box.height };
+            const { left, top, width, height } = box;
+            return { src: image.src, left: left + scrollX, top: top + scrollY, width, height };
           });
       },
       { marker: CATEGORY_PICTURES, expected },
@@ -98,13 +102,38 @@ async function pictureFloor(buildDir, requests, drawn, pixelRatio) {
   return bytes;
 }
 
+/** The floor: the pictures home drew, at their places and sizes, in a page of nothing else. */
+function floorPage(drawn) {
+  const seen = new Set();
+  const images = drawn
+    .filter((box) => !seen.has(box.src) && seen.add(box.src))
+    .map((box) => {
+      const url = new URL(box.src);
+      const style = `left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px`;
+      return `<img src="${url.pathname}${url.search}" style="${style}" alt="">`;
+    });
+  return `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0}img{position:absolute}</style>
+${images.join('\n')}`;
+}
+
+const sum = (requests, key) => requests.reduce((total, request) => total + request[key], 0);
+
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
-async function run({ browser, buildDir, root }) {
+async function run({ browser, buildDir, root, work }) {
   const expected = require(path.join(root, 'assets/json/category-metadata.json')).length;
   const app = await serve(buildDir);
+  let floor;
   try {
     const { requests, drawn } = await openHome(browser, app.url, expected);
+    const floorDir = floorFolder(buildDir, path.join(work, 'bytes-floor'), {
+      'index.html': floorPage(drawn),
+    });
+    floor = await serve(floorDir);
+    const floorOpening = await openHome(browser, floor.url, expected);
+    const floorSent = sum(floorOpening.requests, 'sent');
     const byKind = {};
     for (const request of requests) {
       const kind = (byKind[request.kind] ??= { sent: 0, decoded: 0, files: 0, compressed: 0 });
@@ -113,34 +142,36 @@ async function run({ browser, buildDir, root }) {
       kind.files += 1;
       if (request.encoding) kind.compressed += 1;
     }
-    const sent = requests.reduce((sum, request) => sum + request.sent, 0);
-    const decoded = requests.reduce((sum, request) => sum + request.decoded, 0);
+    const sent = sum(requests, 'sent');
+    const decoded = sum(requests, 'decoded');
     const pictures = byKind.pictures ?? { sent: 0, decoded: 0, files: 0 };
-    const floor = await pictureFloor(buildDir, requests, drawn, PHONE.deviceScaleFactor);
-    const ratio = sent / decoded;
+    const webpFloor = await pictureFloor(buildDir, requests, drawn, PHONE.deviceScaleFactor);
+    const ratio = sent / floorSent;
     const js = byKind.JavaScript;
     return {
       name: 'bytes',
-      title: `Bytes to a complete home (${requests.length} files), as served by npm run serve, against the same files uncompressed`,
+      title: `Bytes to a complete home (${requests.length} files), as served by npm run serve, against a page of the same pictures at the same sizes (${floorOpening.requests.length} files)`,
       figures: [
         ...Object.entries(byKind).map(([kind, k]) => [
           kind,
           `${kB(k.sent)} sent, ${kB(k.decoded)} as files (${k.files} files, ${k.compressed} compressed)`,
         ]),
-        ['all', `${kB(sent)} sent, ${kB(decoded)} as files`],
+        ['all', `${kB(sent)} sent, ${kB(decoded)} as files (${(sent / decoded).toFixed(3)})`],
+        ['floor page', `${kB(floorSent)} sent, ${kB(sent - floorSent)} less than the app`],
         [
           'pictures, floor',
-          `${kB(floor)} as WebP at their drawn pixels, ratio ${(pictures.sent / floor).toFixed(2)}`,
+          `${kB(webpFloor)} as WebP at their drawn pixels, ratio ${(pictures.sent / webpFloor).toFixed(2)}`,
         ],
         ['JavaScript compressed', js && js.compressed === js.files ? 'yes, every script' : 'NO'],
       ],
-      ratioName: 'sent / uncompressed',
+      ratioName: 'sent / the floor page',
       ratio,
-      goal: `≤ ${GOAL} (at most half of the uncompressed bytes)`,
+      goal: `≤ ${GOAL}`,
       met: ratio <= GOAL,
     };
   } finally {
     app.server.close();
+    floor?.server.close();
   }
 }
 

@@ -24,10 +24,12 @@
 // Simulated throttling recomputes the times from the trace's dependency graph, in which a timer
 // fires as soon as the task that set it is done (@paulirish/trace_engine, lantern/graph/
 // PageDependencyGraph.js, TimerInstall and TimerFire): the simulated LCP and TBT leave the hold out
-// on both sides. The observed LCP, printed beside them, keeps it. What the simulated LCP does
-// count is the chain of requests before the paint, at 150 ms a round trip: the floor's paint
-// waits on its document alone (Lantern leaves Low-priority pictures out of LCP), the app's on the
-// document, the bundle, and then what the bundle asks for.
+// on both sides. The observed LCP keeps it. What the simulated LCP does count is the chain of
+// requests before the paint, at 150 ms a round trip: the floor's paint waits on its document
+// alone (Lantern leaves Low-priority pictures out of LCP), the app's on the document, the bundle,
+// and then what the bundle asks for, which the hold hides from a user. So the LCP goal is judged
+// on the observed figures, the app's against the floor's, both after the same hold; the simulated
+// ones are printed beside them.
 const { createRequire } = require('node:module');
 const path = require('node:path');
 const { pathToFileURL } = require('node:url');
@@ -39,7 +41,7 @@ const { alternate, median } = require('./lib/stats');
 
 const REPETITIONS = 5;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
-const GOALS = { performance: 80, lcpRatio: 1.3, tbtMs: 200, fullMarks: 100 };
+const GOALS = { performance: 90, lcpRatio: 1.3, tbtMs: 200, fullMarks: 100 };
 
 const SETTINGS = {
   onlyCategories: CATEGORIES,
@@ -160,10 +162,11 @@ function side(runs) {
 function summarise(a, b) {
   const app = side(a);
   const floor = side(b);
-  const ratio = app.lcp / floor.lcp;
+  const ratio = app.observedLcp / floor.observedLcp;
+  const simulatedRatio = app.lcp / floor.lcp;
   const checks = [
     [`performance ≥ ${GOALS.performance}`, app.scores.performance >= GOALS.performance],
-    [`LCP ≤ ${GOALS.lcpRatio} × the floor's`, ratio <= GOALS.lcpRatio],
+    [`observed LCP ≤ ${GOALS.lcpRatio} × the floor's`, ratio <= GOALS.lcpRatio],
     [`TBT ≤ ${GOALS.tbtMs} ms`, app.tbt <= GOALS.tbtMs],
     ...['accessibility', 'best-practices', 'seo'].map((id) => [
       `${id} ${GOALS.fullMarks}`,
@@ -183,12 +186,17 @@ function summarise(a, b) {
       ['floor page', line(floor)],
       ['LCP element', `app ${app.pictures.join(', ')}; floor ${floor.pictures.join(', ')}`],
       [
+        'LCP, observed',
+        `${ms(app.observedLcp - floor.observedLcp)} after the floor's; simulated ratio ` +
+          `${simulatedRatio.toFixed(3)} (no goal: the simulation drops the hold)`,
+      ],
+      [
         'goals (app)',
         checks.map(([goal, passed]) => `${goal} ${passed ? 'met' : 'MISSED'}`).join('; '),
       ],
     ],
     ratio,
-    ratioName: 'LCP ratio',
+    ratioName: 'observed LCP ratio',
     goal:
       `≤ ${GOALS.lcpRatio}, with performance ≥ ${GOALS.performance}, TBT ≤ ${GOALS.tbtMs} ms, ` +
       `accessibility, best practices and SEO ${GOALS.fullMarks}`,

@@ -50,8 +50,30 @@ function loadAverage() {
   return `${one}, ${five}, ${fifteen} (1, 5, 15 min) on ${os.availableParallelism()} cores`;
 }
 
+/**
+ * Samples the 1-minute load average every few seconds while `work` runs: how the load moved
+ * during each benchmark, printed with it, says which figures a busy machine may have moved.
+ */
+async function withLoad(work) {
+  const samples = [os.loadavg()[0]];
+  const timer = setInterval(() => samples.push(os.loadavg()[0]), 5000);
+  try {
+    const result = await work();
+    samples.push(os.loadavg()[0]);
+    const low = Math.min(...samples).toFixed(1);
+    const high = Math.max(...samples).toFixed(1);
+    return {
+      ...result,
+      load: `${samples[0].toFixed(1)} at its start, ${low} to ${high} during it`,
+    };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
 function print(result) {
   console.log(`\n${result.title}`);
+  console.log(`  load average (1 min): ${result.load}`);
   const width = Math.max(...result.figures.map(([label]) => label.length), 12);
   for (const [label, value] of result.figures) console.log(`  ${label.padEnd(width)}  ${value}`);
   const verdict = result.met ? 'met' : 'MISSED';
@@ -79,7 +101,7 @@ async function main() {
     if (benchmarks.some((bench) => bench.needs.build)) shared.buildDir = webBuild(work);
     for (const bench of benchmarks) {
       if (bench.needs.browser && !browser) browser = await launchBrowser();
-      const result = await bench.run({ ...shared, browser });
+      const result = await withLoad(() => bench.run({ ...shared, browser }));
       results.push(result);
       print(result);
     }

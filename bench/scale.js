@@ -2,8 +2,10 @@
 // that alternate between the two, each in a fresh browser context, at 1x and at 4x CPU slowdown.
 // Both are stamped from the end of the three-second hold (the firing of the page's 3000 ms
 // timer, as bench/home.js stamps it) to the frame in which every category picture that the first
-// screen shows is drawn: those whose box meets the viewport, with the launch screen gone. The
-// time until every picture of the whole grid is drawn is printed beside it.
+// screen shows is drawn: those whose box meets the viewport, with the launch screen gone; and to
+// the frame in which every picture of the whole grid is drawn, which has a goal of its own: the
+// 155 cells the first screen does not show come in steps after it, and the user scrolls into
+// them.
 //
 // The 200 categories are the packaged ones repeated under new names, with the same picture and
 // sound paths, so every file they name exists and the first 45 cells are the packaged grid
@@ -32,6 +34,7 @@ const { PHONE } = require('./lib/browser');
 const { alternate, median } = require('./lib/stats');
 
 const GOAL = 1.2;
+const WHOLE_GRID_GOAL = 1.5;
 const REPETITIONS = 11;
 const SLOWDOWNS = [1, 4];
 const SCALED_CATEGORIES = 200;
@@ -252,6 +255,7 @@ async function run({ browser, buildDir, root }) {
       ],
     ];
     const ratios = {};
+    const wholeRatios = {};
     for (const rate of SLOWDOWNS) {
       const { a, b } = await alternate(
         REPETITIONS,
@@ -262,6 +266,7 @@ async function run({ browser, buildDir, root }) {
       const median200 = (key) => median(a.map((opening) => opening[key]));
       ratios[rate] = pairedRatio(a, b, 'firstScreen');
       const whole = pairedRatio(a, b, 'wholeGrid');
+      wholeRatios[rate] = whole;
       figures.push(
         [
           `${rate}x, first screen`,
@@ -272,7 +277,7 @@ async function run({ browser, buildDir, root }) {
         [
           `${rate}x, whole grid`,
           `${wholeGridFigure(a)} against ${wholeGridFigure(b)}` +
-            (whole === null ? '' : `, ratio ${whole.toFixed(3)}`),
+            (whole === null ? '' : `, ratio ${whole.toFixed(3)} (goal ≤ ${WHOLE_GRID_GOAL})`),
         ],
         [
           `${rate}x, release`,
@@ -282,6 +287,8 @@ async function run({ browser, buildDir, root }) {
       );
     }
     const worst = Math.max(...SLOWDOWNS.map((rate) => ratios[rate]));
+    // A whole grid that never finished drawing has no ratio and misses its goal.
+    const wholeWorst = Math.max(...SLOWDOWNS.map((rate) => wholeRatios[rate] ?? Infinity));
     return {
       name: 'scale',
       title:
@@ -291,8 +298,9 @@ async function run({ browser, buildDir, root }) {
       figures,
       ratioName: 'worst first screen',
       ratio: worst,
-      goal: `≤ ${GOAL} at 1x and 4x`,
-      met: worst <= GOAL,
+      goal: `≤ ${GOAL} at 1x and 4x; the whole grid ≤ ${WHOLE_GRID_GOAL}`,
+      met: worst <= GOAL && wholeWorst <= WHOLE_GRID_GOAL,
+      notes: [`worst whole grid ratio ${wholeWorst.toFixed(3)}`],
     };
   } finally {
     app.server.close();

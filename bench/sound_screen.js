@@ -1,14 +1,15 @@
 // Sound screen, in Chromium: from the finger touching a sound's card on its category screen to
 // the first frame in which the sound screen is drawn (its title shown, its picture loaded and
 // laid out) with its sound decoded, beside a static page that on the same tap puts in the same
-// screen (the app's own DOM and styles, read off an unmeasured opening) and fetches and decodes
-// the same file (the floor). Both ends are stamped alike in both pages: the decode's end by a
+// screen (the app's own DOM and styles, read off an unmeasured opening), having fetched and
+// decoded the same file while its card was shown, as the app decodes a category's sounds while
+// its cards are shown (the floor). Both ends are stamped alike in both pages: the decode's end by a
 // wrapped decodeAudioData, the drawing by a check on every animation frame after the touch.
 //
 // Each opening is a fresh browser context, at 1x and at 4x CPU slowdown, the two sides taking
 // turns. Both sides are equally cold for the sound: the server sends packaged files with
 // no-store and service workers are blocked on both, so neither finds the file in a cache and
-// each fetches it from the same local server. The card's picture, on the other hand, is drawn
+// each fetches it from the same local server, during the dwell. The card's picture, on the other hand, is drawn
 // on both before the tap (the app's category screen, the floor's copy of it), so both take it
 // from the page's memory. The app's category is opened through the app, and the card is tapped
 // DWELL_MS after its picture is drawn, on both sides: a person takes at least that long to find
@@ -18,9 +19,10 @@ const path = require('node:path');
 
 const { serve } = require('../scripts/serve-web');
 const { PHONE } = require('./lib/browser');
+const { floorFolder } = require('./lib/floor_folder');
 const { alternate, median } = require('./lib/stats');
 
-const GOAL_4X = 1.5;
+const GOAL = 1.3;
 const REPETITIONS = 11;
 const SLOWDOWNS = [1, 4];
 const DWELL_MS = 1000;
@@ -284,13 +286,14 @@ function floorPage({ below, screen, styles, soundUrl }) {
   const script = `
   const context = new AudioContext();
   let tapped = false;
+  // Decoded while the card is shown, as the app decodes the open category's sounds.
+  fetch(${JSON.stringify(soundUrl)})
+    .then((response) => response.arrayBuffer())
+    .then((data) => context.decodeAudioData(data));
   // A press is a click, as react-native-web's Pressable takes it.
   document.addEventListener('click', () => {
     if (tapped) return;
     tapped = true;
-    fetch(${JSON.stringify(soundUrl)})
-      .then((response) => response.arrayBuffer())
-      .then((data) => context.decodeAudioData(data));
     const layer = document.createElement('div');
     layer.style.cssText = 'position:fixed;inset:0;z-index:1;display:flex';
     layer.innerHTML = ${JSON.stringify(screen)};
@@ -301,17 +304,6 @@ function floorPage({ below, screen, styles, soundUrl }) {
 <style>html,body{height:100%;margin:0}#root{display:flex;height:100%}${styles.replace(/<\/style/gi, '<\\/style')}</style>
 ${below}
 <script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
-}
-
-/** The floor's folder: the build's files at their own addresses, and the floor as its page. */
-function floorFolder(buildDir, into, html) {
-  fs.mkdirSync(into, { recursive: true });
-  for (const entry of fs.readdirSync(buildDir)) {
-    if (entry === 'index.html' || entry.startsWith('index.html.')) continue;
-    fs.symlinkSync(path.join(buildDir, entry), path.join(into, entry));
-  }
-  fs.writeFileSync(path.join(into, 'index.html'), html);
-  return into;
 }
 
 const ms = (value) => (value === null ? '—' : `${value.toFixed(1)} ms`);
@@ -335,7 +327,9 @@ async function run({ browser, buildDir, work, root }) {
   let floor;
   try {
     const captured = await captureScreens(browser, app.url, sound);
-    const floorDir = floorFolder(buildDir, path.join(work, 'sound-floor'), floorPage(captured));
+    const floorDir = floorFolder(buildDir, path.join(work, 'sound-floor'), {
+      'index.html': floorPage(captured),
+    });
     floor = await serve(floorDir);
 
     const figures = [];
@@ -354,8 +348,8 @@ async function run({ browser, buildDir, work, root }) {
       figures.push(
         [
           `${rate}x`,
-          `${ms(appTime)} against ${ms(floorTime)}, ratio ${ratios[rate].toFixed(3)}` +
-            (rate === 4 ? ` (goal ≤ ${GOAL_4X})` : ''),
+          `${ms(appTime)} against ${ms(floorTime)}, ratio ${ratios[rate].toFixed(3)} ` +
+            `(goal ≤ ${GOAL}; ${ms(appTime - floorTime)} over the floor)`,
         ],
         [`${rate}x, app`, breakdown(a)],
         [`${rate}x, static page`, breakdown(b)],
@@ -365,14 +359,14 @@ async function run({ browser, buildDir, work, root }) {
       name: 'sound',
       title:
         `Sound screen, card tap to the screen drawn with its sound decoded, against the same DOM ` +
-        `put in by a static page, median of ${REPETITIONS} alternating cold openings at each ` +
+        `put in by a static page that decoded the sound during the dwell, median of ${REPETITIONS} alternating cold openings at each ` +
         `CPU speed (${sound.categoryName}: ${sound.title}; tapped ${DWELL_MS} ms after the card ` +
         'is drawn)',
       figures,
-      ratioName: 'ratio at 4x',
-      ratio: ratios[4],
-      goal: `≤ ${GOAL_4X} at 4x`,
-      met: ratios[4] <= GOAL_4X,
+      ratioName: 'the larger ratio of 1x and 4x',
+      ratio: Math.max(ratios[1], ratios[4]),
+      goal: `≤ ${GOAL} at 1x and 4x`,
+      met: Math.max(ratios[1], ratios[4]) <= GOAL,
       notes: repeatedDecodes
         ? [`the app decoded the sound more than once in ${repeatedDecodes} openings`]
         : [],

@@ -1,8 +1,10 @@
 // Start, in Chromium: from navigation start to the start of the launch hold's timer, and to the
 // home screen's first screen complete (every category picture in view drawn), beside a blank
-// Expo app with the same navigator and the same hold: its root holds for 3000 ms from its first
-// effect, as the app's does, then mounts a native stack whose one screen shows a line of text.
-// 11 cold openings of each, alternating, at 1x and at 4x CPU slowdown.
+// Expo app with the same navigator and the same hold: its root holds until 3000 ms after
+// navigation (the page's time origin), as a user's wait is counted, then mounts a native stack
+// whose one screen shows a line of text. Both sides are timed from navigation. 11 cold openings
+// of each, alternating, at 1x and at 4x CPU slowdown. At 1x the wait itself is judged too: from
+// navigation to home within 3.0 to 3.1 s.
 const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 
@@ -12,6 +14,8 @@ const { PHONE } = require('./lib/browser');
 const { alternate, median } = require('./lib/stats');
 
 const GOAL = 1.15;
+/** The longest wait from navigation to home at 1x: the hold and a tenth of a second. */
+const WAIT_GOAL_MS = 3100;
 const REPETITIONS = 11;
 const HOLD_MS = 3000;
 const SLOWDOWNS = [1, 4];
@@ -32,7 +36,8 @@ function Home() {
 function App() {
   const [started, setStarted] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setStarted(true), ${HOLD_MS});
+    // The hold counts from navigation, not from this first effect.
+    const timer = setTimeout(() => setStarted(true), Math.max(0, ${HOLD_MS} - performance.now()));
     return () => clearTimeout(timer);
   }, []);
   if (!started) return null;
@@ -50,12 +55,15 @@ registerRootComponent(App);
 
 // Runs in each page before its own scripts: when the hold's timer is set, and the first frame in
 // which the home screen is complete (its first screen's pictures drawn, or the blank app's text).
+// A hold counted from navigation asks for what is left of its 3000 ms: the first timer of more
+// than half of it and at most all of it is the hold's.
 function instrument({ marker, holdMs }) {
   const record = { holdStart: null, home: null };
   window.startRecord = record;
   const setTimeout = window.setTimeout;
   window.setTimeout = function (callback, delay, ...rest) {
-    if (delay === holdMs && record.holdStart === null) record.holdStart = performance.now();
+    const hold = delay > holdMs / 2 && delay <= holdMs;
+    if (hold && record.holdStart === null) record.holdStart = performance.now();
     return setTimeout.call(this, callback, delay, ...rest);
   };
   // The app's home is its first screen: the launch screen gone and every category picture that
@@ -113,6 +121,7 @@ async function run({ browser, buildDir, work, root }) {
   try {
     const figures = [];
     const ratios = [];
+    let wait1x;
     for (const rate of SLOWDOWNS) {
       const { a, b } = await alternate(
         REPETITIONS,
@@ -124,6 +133,7 @@ async function run({ browser, buildDir, work, root }) {
       const home = paired('home');
       const hold = paired('holdStart');
       ratios.push(home, hold);
+      if (rate === 1) wait1x = median(a.map((run) => run.home));
       figures.push(
         [
           `${rate}x, to home`,
@@ -138,14 +148,19 @@ async function run({ browser, buildDir, work, root }) {
     // The goal is set at 4x; 1x is printed beside it.
     const [, , home4, hold4] = ratios;
     const worst = Math.max(home4, hold4);
+    const waitMet = wait1x >= HOLD_MS && wait1x <= WAIT_GOAL_MS;
+    figures.push([
+      '1x, the wait from navigation to home',
+      `${(wait1x / 1000).toFixed(3)} s (goal ${HOLD_MS / 1000}–${WAIT_GOAL_MS / 1000} s: ${waitMet ? 'met' : 'missed'})`,
+    ]);
     return {
       name: 'start',
       title: `Start, from navigation start, against a blank Expo app with the same navigator and hold (median of ${REPETITIONS} cold openings; paired ratios)`,
       figures,
       ratioName: 'worst at 4x',
       ratio: worst,
-      goal: `≤ ${GOAL} at 4x, to home and to the hold timer`,
-      met: worst <= GOAL,
+      goal: `≤ ${GOAL} at 4x, to home and to the hold timer; at 1x home ${HOLD_MS / 1000}–${WAIT_GOAL_MS / 1000} s after navigation`,
+      met: worst <= GOAL && waitMet,
     };
   } finally {
     app.server.close();

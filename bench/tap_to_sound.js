@@ -14,6 +14,7 @@ const path = require('node:path');
 
 const { serve } = require('../scripts/serve-web');
 const { PHONE } = require('./lib/browser');
+const { floorFolder } = require('./lib/floor_folder');
 const { alternate, median } = require('./lib/stats');
 
 const GOAL_AUDIBLE = 1.05;
@@ -165,15 +166,7 @@ async function tapOnce(side) {
  * A folder that serves `dir` as it is plus the onset module: a worklet's module is fetched past
  * the browser driver's request routing, so it must be a real file of the same origin.
  */
-function withOnsetModule(dir, into) {
-  fs.mkdirSync(into, { recursive: true });
-  for (const entry of fs.readdirSync(dir))
-    fs.symlinkSync(path.join(dir, entry), path.join(into, entry));
-  const file = path.join(into, ONSET_MODULE);
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, ONSET_PROCESSOR);
-  return into;
-}
+const withOnsetModule = (dir, into) => floorFolder(dir, into, { [ONSET_MODULE]: ONSET_PROCESSOR });
 
 async function openSide(browser, url, tapTarget) {
   const context = await browser.newContext(PHONE);

@@ -32,6 +32,7 @@ import { fakeWakeTimer } from '@test/fakes/wake_timer';
 import { fakeWebView } from '@test/fakes/web_view';
 
 jest.mock('@/platform/asset_bundle', () => jest.requireActual('@test/fakes/asset_bundle'));
+jest.mock('@/platform/picture', () => jest.requireActual('@test/fakes/picture'));
 jest.mock('@/platform/audio', () => jest.requireActual('@test/fakes/audio'));
 jest.mock('@/platform/volume', () => jest.requireActual('@test/fakes/volume'));
 jest.mock('@/platform/launch_screen', () => jest.requireActual('@test/fakes/launch_screen'));

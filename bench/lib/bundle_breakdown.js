@@ -18,7 +18,8 @@ function packageOf(source) {
     return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
   }
   if (source.startsWith('/assets/')) return 'asset modules';
-  if (source.startsWith('/src/platform/asset_bundle/generated/')) return 'app: asset manifest and catalogue text';
+  if (source.startsWith('/src/platform/asset_bundle/generated/'))
+    return 'app: asset manifest and catalogue text';
   if (source.startsWith('/src/') || source.startsWith('/index.')) return 'app: code';
   return 'metro runtime and shims';
 }

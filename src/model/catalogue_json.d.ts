@@ -28,3 +28,20 @@ export function decodeCatalogue<C, S>(
   category: CategoryClass<C, S>,
   subCategory: SubCategoryClass<S>,
 ): C[];
+
+/** A category as the app's reader hands it out: its sounds are the decoded objects themselves. */
+export interface CategoryRecord {
+  readonly categoryName: string;
+  readonly categoryImage: string;
+  readonly subCategories: readonly {
+    readonly title: string;
+    readonly image: string;
+    readonly sound: string;
+  }[];
+}
+
+/**
+ * Decodes the catalogue's text and checks it whole, in place; throws `CatalogueError` on any
+ * fault, the same as `decodeCatalogue` would.
+ */
+export function readCatalogueRecords(text: string): CategoryRecord[];

@@ -1,14 +1,16 @@
 import { useEffect } from 'react';
-import {
-  Image,
-  type ImageErrorEvent,
-  type ImageResizeMode,
-  type ImageStyle,
-  StyleSheet,
-  type StyleProp,
-} from 'react-native';
+import { type ImageResizeMode, type ImageStyle, StyleSheet, type StyleProp } from 'react-native';
 
-import { imageSize, resolveAsset } from '@/platform/asset_bundle';
+import {
+  type AssetModule,
+  imageSize,
+  resolveAsset,
+  resolveOriginalAsset,
+} from '@/platform/asset_bundle';
+import { Picture } from '@/platform/picture';
+
+const addressOf = (asset: AssetModule | undefined) =>
+  typeof asset === 'object' ? asset.uri : asset;
 
 /**
  * A packaged picture named by its asset path. A path that names no packaged picture draws
@@ -39,27 +41,27 @@ export function AssetImage({
   const scaled = size && scale ? { width: size.width / scale, height: size.height / scale } : null;
   // The width it is drawn at, where the props tell it, picks the browser's sized copy.
   const styleWidth = StyleSheet.flatten(style)?.width;
-  const resolved = resolveAsset(
+  const source = resolveAsset(
     path,
     scaled?.width ?? (typeof styleWidth === 'number' ? styleWidth : undefined),
   );
-  const source = typeof resolved === 'string' ? { uri: resolved } : resolved;
+  const original = resolveOriginalAsset(path);
   const missing = source === undefined;
   useEffect(() => {
     if (missing) onDrawn?.();
   }, [missing, onDrawn]);
-  if (missing) return <Image source={{}} style={[scaled, style]} />;
-  const failed = (event: ImageErrorEvent) => {
-    console.log(`Picture ${path} could not be loaded: ${event.nativeEvent.error}`);
+  const failed = (reason: string) => {
+    console.log(`Picture ${path} could not be loaded: ${reason}`);
     onDrawn?.();
   };
   return (
-    <Image
+    <Picture
       source={source}
+      fallback={addressOf(original) === addressOf(source) ? undefined : original}
       style={[scaled, style]}
       resizeMode={resizeMode}
       accessibilityIgnoresInvertColors={accessibilityIgnoresInvertColors}
-      onLoad={onDrawn}
+      onLoad={missing ? undefined : onDrawn}
       onError={failed}
     />
   );

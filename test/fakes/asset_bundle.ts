@@ -126,6 +126,8 @@ class FakeAssetBundle {
 export const fakeAssetBundle = new FakeAssetBundle();
 
 export const resolveAsset = (assetPath: string) => fakeAssetBundle.resolveAsset(assetPath);
+// The fake hands out no sized copies: a picture's own file is all there is.
+export const resolveOriginalAsset = (assetPath: string) => fakeAssetBundle.resolveAsset(assetPath);
 export const imageSize = (assetPath: string) => fakeAssetBundle.imageSize(assetPath);
 export const resolveJsonAsset = (assetPath: string) => fakeAssetBundle.resolveJsonAsset(assetPath);
 export const loadText = (assetPath: string) => fakeAssetBundle.loadText(assetPath);
@@ -139,6 +141,7 @@ export function preloadFirstScreenPictures(_widthOf: (path: string) => number | 
 // The compiler holds this module to the facility's contract.
 ({
   resolveAsset,
+  resolveOriginalAsset,
   imageSize,
   resolveJsonAsset,
   loadText,

@@ -4,8 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { CatalogueError, catalogueAssetPath, parseCatalogue } from '@/model/catalogue';
-import { Category } from '@/model/category';
-import { SubCategory } from '@/model/sub_category';
+import type { Category } from '@/model/category';
 import { REST_OF_GRID_STEP, REST_OF_GRID_WAIT_MS } from '@/screens/home_screen';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { flushPromises } from '@test/flush';
@@ -49,10 +48,6 @@ function checkReading(text: string): 'accepted' | 'rejected' {
     return 'rejected';
   }
   if (!expected.accepted) throw new Error(`accepted a catalogue faulty at ${expected.location}`);
-  expect(categories.every((c) => c instanceof Category)).toBe(true);
-  expect(categories.every((c) => c.subCategories.every((s) => s instanceof SubCategory))).toBe(
-    true,
-  );
   // Compared as text: a deep equality over hundreds of sounds would dominate the run time.
   expect(JSON.stringify(summary(categories))).toBe(JSON.stringify(expected.categories));
   return 'accepted';

@@ -173,19 +173,20 @@ describe('an accepted catalogue', () => {
     const categories = parseCatalogue(JSON.stringify([0, 1, 2].map((n) => category(n))));
     expect(names(categories)).toEqual(['Category 0', 'Category 1', 'Category 2']);
     const second = categories[1]!;
-    expect(second).toBeInstanceOf(Category);
     expect(second.categoryImage).toBe('assets/images/c1.png');
     expect(second.subCategories.map((s) => [s.title, s.image, s.sound])).toEqual([
       ['Sound 10', 'assets/images/s10.png', 'assets/sounds/s10.mp3'],
       ['Sound 11', 'assets/images/s11.png', 'assets/sounds/s11.mp3'],
     ]);
-    expect(second.subCategories[0]).toBeInstanceOf(SubCategory);
-    // Handed between screens by reference, so nobody may change them on the way.
-    expect(Object.isFrozen(second) && Object.isFrozen(second.subCategories)).toBe(true);
-    // A sound is read-only by type: the type check fails if this assignment ever compiles.
-    const change = (sound: SubCategory) => {
+    // Handed between screens by reference, so nobody may change them on the way: they are
+    // read-only by type, and the type check fails if any of these ever compiles.
+    const change = (sound: SubCategory, read: Category) => {
       // @ts-expect-error -- title is read-only
       sound.title = 'changed';
+      // @ts-expect-error -- categoryName is read-only
+      read.categoryName = 'changed';
+      // @ts-expect-error -- the list of sounds is read-only
+      read.subCategories.push(sound);
     };
     void change;
   });

@@ -105,6 +105,11 @@ export function resolveAsset(path: string, drawnWidth?: number): AssetModule | u
   return sizedUrlOf(path, sizedCopy(path, file.widths, drawnWidth));
 }
 
+/** The packaged file's own address at `path`, never a sized copy; nothing for a text file. */
+export function resolveOriginalAsset(path: string): AssetModule | undefined {
+  return isText(path) ? undefined : packagedFile(path)?.url;
+}
+
 /** The pixel size of the packaged picture at `path`, or undefined when there is none. */
 export function imageSize(path: string): PixelSize | undefined {
   return packagedFile(path)?.size;
@@ -180,6 +185,7 @@ export function preloadFirstScreenPictures(widthOf: (path: string) => number | u
 // The compiler holds this module to the facility's contract.
 ({
   resolveAsset,
+  resolveOriginalAsset,
   imageSize,
   resolveJsonAsset,
   loadText,

@@ -22,6 +22,11 @@ export function resolveAsset(path: string, _drawnWidth?: number): AssetModule | 
   return has(assetModules, path) ? assetModules[path] : undefined;
 }
 
+/** The packaged file at `path`: on Android every picture is its own file already. */
+export function resolveOriginalAsset(path: string): AssetModule | undefined {
+  return resolveAsset(path);
+}
+
 /** The pixel size of the packaged picture at `path`, or undefined when there is none. */
 export function imageSize(path: string): PixelSize | undefined {
   return has(imageSizes, path) ? imageSizes[path] : undefined;

@@ -19,6 +19,11 @@ export interface AssetBundle {
    * browser's export); Android's packaged pictures are drawn as they are.
    */
   resolveAsset(path: string, drawnWidth?: number): AssetModule | undefined;
+  /**
+   * The packaged file itself, never a sized copy: what a picture falls back to when its copy
+   * cannot be decoded (the browser's copies are AVIF). Android's is what `resolveAsset` gives.
+   */
+  resolveOriginalAsset(path: string): AssetModule | undefined;
   /** A packaged picture's size in pixels; nothing if the path names no packaged picture. */
   imageSize(path: string): PixelSize | undefined;
   /** A packaged JSON document (the animation), decoded; nothing if none. */

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { PressTarget, TAP_SLOP_PX } from '@/platform/press/index.web';
+import { LONG_PRESS_MS, PressTarget, TAP_SLOP_PX } from '@/platform/press/index.web';
 import { DOUBLE_TAP_MS, installTapGuard } from '@/platform/tap_guard/index.web';
 import { clearPage, mountInPage } from '@test/web_page';
 
@@ -96,7 +96,7 @@ describe('a tap on the target', () => {
     const { picture, calls } = renderPicture();
     fire(picture, pointer('pointerdown'));
     fire(picture, pointer('pointerup'));
-    expect(calls).toEqual(['press']);
+    expect(calls).toEqual(['press', 'press out']);
 
     fire(picture, pointer('mousedown'));
     fire(picture, pointer('mouseup'));
@@ -113,8 +113,8 @@ describe('a tap on the target', () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ['on the target, however far it moved, is answered then', true, ['press']],
-    ['off the target, is no tap', false, []],
+    ['on the target, however far it moved, is answered then', true, ['press', 'press out']],
+    ['off the target, is no tap', false, ['press out']],
   ])('by mouse, the button coming up %s', (_case, onTarget, calls) => {
     const { picture, calls: seen } = renderPicture();
     const far = { type: 'mouse' as const, x: 100 + 3 * TAP_SLOP_PX };
@@ -160,12 +160,12 @@ describe('a tap on the target', () => {
     const { picture, calls } = renderPicture();
     fire(picture, pointer('pointerdown'));
     rest(picture);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['press out']);
 
     // Should the browser click after all, that click is the tap.
     under = picture;
     click(picture);
-    expect(calls).toEqual(['press']);
+    expect(calls).toEqual(['press out', 'press']);
   });
 
   it("takes a key's or a screen reader's click right after a tap for a press of its own", () => {
@@ -173,7 +173,7 @@ describe('a tap on the target', () => {
     fire(picture, pointer('pointerdown'));
     fire(picture, pointer('pointerup'));
     click(picture, 0);
-    expect(calls).toEqual(['press', 'press']);
+    expect(calls).toEqual(['press', 'press out', 'press']);
   });
 
   it('answers a second finger on it with nothing: only the first finger taps', () => {
@@ -184,18 +184,64 @@ describe('a tap on the target', () => {
   });
 });
 
+describe('a key on the target', () => {
+  const key = (type: string, name: string, target: EventTarget) =>
+    fire(
+      target as Element,
+      new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true }),
+    );
+
+  it.each(['Enter', ' '])('presses it at the lift of %j, once however long it is held', (name) => {
+    const { picture, calls } = renderPicture();
+    key('keydown', name, picture);
+    key('keydown', name, picture);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(calls).toEqual([]);
+    key('keyup', name, picture);
+    expect(calls).toEqual(['press out', 'press']);
+  });
+
+  it('does nothing for another key, or when the focus left the target before the lift', () => {
+    const { picture, calls } = renderPicture();
+    key('keydown', 'a', picture);
+    key('keyup', 'a', picture);
+    key('keydown', 'Enter', picture);
+    key('keyup', 'Enter', document.body);
+    expect(calls).toEqual(['press out']);
+  });
+});
+
 describe('a hold on the target', () => {
   it('is a long press, and its lift ends it without a tap', () => {
     const { picture, calls } = renderPicture();
     fire(picture, pointer('pointerdown'));
     fire(picture, pointer('mousedown'));
-    act(() => jest.advanceTimersByTime(500));
+    act(() => jest.advanceTimersByTime(LONG_PRESS_MS - 1));
+    expect(calls).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
     expect(calls).toEqual(['long press']);
+    // A finger held on the target opens no menu.
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    Object.defineProperty(menu, 'pointerType', { value: 'touch' });
+    fire(picture, menu);
+    expect(menu.defaultPrevented).toBe(true);
 
     fire(picture, pointer('pointerup'));
     fire(picture, pointer('mouseup'));
     click(picture);
     expect(calls).toEqual(['long press', 'press out']);
+  });
+
+  it.each<[string, (picture: Element) => void, string[]]>([
+    ['a move of more than 10 px', (p) => fire(p, pointer('pointermove', { y: 111 })), []],
+    ['a move within 10 px', (p) => fire(p, pointer('pointermove', { y: 109 })), ['long press']],
+    ['a scroll, which ends the press', (p) => fire(p, pointer('pointercancel')), ['press out']],
+  ])('is cancelled or kept by %s', (_case, before, calls) => {
+    const { picture, calls: seen } = renderPicture();
+    fire(picture, pointer('pointerdown'));
+    before(picture);
+    act(() => jest.advanceTimersByTime(LONG_PRESS_MS));
+    expect(seen).toEqual(calls);
   });
 
   it('leaves the next tap its own', () => {
