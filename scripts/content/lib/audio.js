@@ -156,15 +156,16 @@ async function render(node, dir, notes) {
   const warnings = [];
   switch (node.kind) {
     case 'rest':
-      await run('sox', ['-R', ...WAV, '-n', ...WAV, out, 'trim', '0', String(node.dur)]);
+      await run('sox', ['-R', '-n', ...WAV, out, 'trim', '0', String(node.dur)]);
       break;
     case 'synth': {
       // sox works in fixed point inside one run, so a step that overshoots full scale clips;
       // starting 13 dB down leaves room for the recipe's own boosts (bend, echo, bass). The
-      // float files between runs lose nothing to the lower level.
+      // float files between runs lose nothing to the lower level. No format options go before
+      // -n: they would give the null input one channel, and sox would then build that channel
+      // from the first wave alone and drop every "mix" layer after it.
       const err = await run('sox', [
         '-R',
-        ...WAV,
         '-n',
         ...WAV,
         out,
@@ -439,5 +440,6 @@ module.exports = {
   vibrato,
   glide,
   master,
+  render,
   RATE,
 };

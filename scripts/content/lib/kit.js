@@ -36,16 +36,15 @@ const horn = (d, freqs, ...more) =>
 
 /** A pure or shaped note with a quick attack and a decay. */
 const note = (d, freq, wave = 'sine', ...more) => tone(d, `${wave} ${freq}`, decay(d), ...more);
-/** A bell: an inharmonic stack that rings out. */
+// The encoded files carry nothing above about 16.5 kHz (LAME's low-pass at 64 kbit/s mono).
+const CARRIED_HZ = 16000;
+/** A bell: an inharmonic stack that rings out; partials past what the file carries are left out. */
 const bell = (d, f) =>
   tone(
     d,
-    [
-      `sine ${f}`,
-      `sine mix ${(f * 2.76).toFixed(1)}`,
-      `sine mix ${(f * 5.4).toFixed(1)}`,
-      `sine mix ${(f * 0.5).toFixed(1)}`,
-    ],
+    [f, f * 2.76, f * 5.4, f * 0.5]
+      .filter((p) => p < CARRIED_HZ)
+      .map((p, i) => `sine ${i ? 'mix ' : ''}${i ? p.toFixed(1) : p}`),
     decay(d),
   );
 /** A plucked string (sox's Karplus-Strong voice). */
