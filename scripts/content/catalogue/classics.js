@@ -251,7 +251,20 @@ const drums = category('Drum Hits', 'drum', '#C56CF0', [
     mix([0, k.sample('drum_roll', { dur: 2.4 }), 1], [2.4, kit.crash(), 1], [2.4, kit.kick(), 1]),
   ),
   s('Quick Drum Roll', 'hourglass-not-done', k.sample('drum_roll', { from: 0.5, dur: 1.2 })),
-  s('Kick Drum', 'boxing-glove', fx(kit.kick(), 'pad 0 0.4', 'reverb 30')),
+  s(
+    'Kick Drum',
+    'boxing-glove',
+    // The beater's click is what a phone's speaker plays of a kick.
+    fx(
+      mix(fx(kit.kick(), 'equalizer 2500 1q 12'), [
+        0,
+        noise(0.015, 'whitenoise', 'bandpass 4000 1q', k.decay(0.015)),
+        0.6,
+      ]),
+      'pad 0 0.4',
+      'reverb 30',
+    ),
+  ),
   s('Snare Crack', 'high-voltage', fx(kit.snare(), 'pad 0 0.4', 'reverb 35')),
   s('Cymbal Crash', 'collision', fx(kit.crash(), 'pad 0 0.6', 'reverb 40')),
   s(

@@ -60,7 +60,12 @@ const melody = (notes, step, voice = (d, f) => note(d, f, 'triangle')) =>
   );
 
 // Drums.
-const kick = (d = 0.35) => tone(d, 'sine 160:45', decay(d), 'overdrive 6');
+// The beater's click on the head is what a small speaker plays of a kick; the body is below it.
+const kick = (d = 0.35) =>
+  mix(
+    [0, tone(d, 'sine 160:45', decay(d), 'overdrive 6'), 1],
+    [0, noise(0.012, 'whitenoise', 'bandpass 3500 1q', decay(0.012)), 0.6],
+  );
 const snare = (d = 0.22) =>
   mix(
     [0, noise(d, 'whitenoise', 'bandpass 3000 1.2q', decay(d)), 1],

@@ -25,6 +25,14 @@ const EDGE_MAX = 0.01;
 const SILENCE = 1e-4;
 const SEAM_GAP_MAX_SECONDS = 0.03;
 
+// A phone's own speaker gives back little below 300-400 Hz. A 4th-order 350 Hz high-pass stands
+// in for it: what a sound loses through it is what a listener without headphones does not hear.
+// A sound may lose at most 6 dB, and the catalogue measured through it may spread at most 3 LU,
+// so that no sound plays far quieter than the one before it on the phone itself.
+const PHONE_SPEAKER = 'highpass=f=350:poles=2,highpass=f=350:poles=2';
+const PHONE_LOSS_MAX_DB = 6;
+const PHONE_SPREAD_MAX_LU = 3;
+
 function ffmpeg(args, { binary = false } = {}) {
   return new Promise((resolve, reject) => {
     execFile(
@@ -47,13 +55,38 @@ function summaryValue(text, label, file) {
   return m[1] === '-inf' || m[1] === 'nan' ? -Infinity : Number(m[1]);
 }
 
-/** Integrated loudness (LUFS) and true peak (dBTP) of a file, as ffmpeg's meter reads them. */
-async function loudnessOf(file) {
-  const { stderr } = await ffmpeg(['-i', file, '-af', 'ebur128=peak=true', '-f', 'null', '-']);
+/** Integrated loudness (LUFS) and true peak (dBTP) of a file after a gain, as ffmpeg's meter reads them. */
+async function loudnessOf(file, gainDb = 0) {
+  const { stderr } = await ffmpeg([
+    '-i',
+    file,
+    '-af',
+    `volume=${gainDb.toFixed(2)}dB,ebur128=peak=true`,
+    '-f',
+    'null',
+    '-',
+  ]);
   return {
     integrated: summaryValue(stderr, 'I', file),
     truePeak: summaryValue(stderr, 'Peak', file),
   };
+}
+
+/**
+ * Integrated loudness (LUFS) of a file as heard through the phone-speaker filter, after a gain
+ * of `gainDb` (the meter's absolute gate at -70 LUFS makes the reading depend on the level).
+ */
+async function phoneLoudnessOf(file, gainDb = 0) {
+  const { stderr } = await ffmpeg([
+    '-i',
+    file,
+    '-af',
+    `volume=${gainDb.toFixed(2)}dB,${PHONE_SPEAKER},ebur128`,
+    '-f',
+    'null',
+    '-',
+  ]);
+  return summaryValue(stderr, 'I', file);
 }
 
 /**
@@ -65,6 +98,7 @@ async function inspect(file) {
     ['-i', file, '-map', '0:a:0', '-af', 'ebur128=peak=true', '-ac', '1', '-f', 'f32le', '-'],
     { binary: true },
   );
+  const phone = await phoneLoudnessOf(file);
   const rate = Number((stderr.match(/Audio:[^\n]*?(\d+) Hz/) ?? [])[1]);
   if (!rate) throw new Error(`ffmpeg named no sample rate for ${file}`);
   // A copy, since a Float32Array view needs an offset that is a multiple of four.
@@ -73,6 +107,7 @@ async function inspect(file) {
   return {
     integrated: summaryValue(stderr, 'I', file),
     truePeak: summaryValue(stderr, 'Peak', file),
+    phone,
     samples,
     rate,
   };
@@ -102,8 +137,12 @@ function edgeFaults(head, tail, rate) {
 }
 
 /** The rules a measured sound breaks, each as a short sentence; none for a good sound. */
-function faults({ integrated, truePeak, samples, rate }) {
+function faults({ integrated, truePeak, phone, samples, rate }) {
   const out = [];
+  if (phone !== undefined && !(integrated - phone <= PHONE_LOSS_MAX_DB))
+    out.push(
+      `loses ${(integrated - phone).toFixed(1)} dB through a phone speaker, more than ${PHONE_LOSS_MAX_DB}`,
+    );
   if (!(Math.abs(integrated - TARGET_LUFS) <= TOLERANCE_LU))
     out.push(`loudness ${integrated.toFixed(1)} LUFS is outside ${TARGET_LUFS} ± ${TOLERANCE_LU}`);
   if (!(truePeak <= TRUE_PEAK_MAX_DBTP))
@@ -114,6 +153,24 @@ function faults({ integrated, truePeak, samples, rate }) {
   }
   out.push(...edgeFaults(samples, samples, rate));
   return out;
+}
+
+/**
+ * The catalogue-wide rule: loudness through the phone-speaker filter, over every sound, spreads
+ * no more than PHONE_SPREAD_MAX_LU. Names the quietest and loudest sound when it does.
+ * @param {{ name: string, phone: number }[]} sounds
+ */
+function phoneSpreadFault(sounds) {
+  if (sounds.length < 2) return [];
+  const sorted = [...sounds].sort((a, b) => a.phone - b.phone);
+  const low = sorted[0];
+  const high = sorted[sorted.length - 1];
+  const spread = high.phone - low.phone;
+  return spread <= PHONE_SPREAD_MAX_LU
+    ? []
+    : [
+        `loudness through a phone speaker spreads ${spread.toFixed(1)} LU, more than ${PHONE_SPREAD_MAX_LU}: ${low.name} ${low.phone.toFixed(1)} LUFS, ${high.name} ${high.phone.toFixed(1)} LUFS`,
+      ];
 }
 
 /**
@@ -141,7 +198,12 @@ module.exports = {
   EDGE_MAX,
   SILENCE,
   SEAM_GAP_MAX_SECONDS,
+  PHONE_SPEAKER,
+  PHONE_LOSS_MAX_DB,
+  PHONE_SPREAD_MAX_LU,
   loudnessOf,
+  phoneLoudnessOf,
+  phoneSpreadFault,
   inspect,
   faults,
   edgeFaults,
