@@ -60,17 +60,28 @@ describe('the sound rules', () => {
 
   test('a file that decodes to nothing is a fault, not a crash', () => {
     expect(
-      faults({ integrated: -16, truePeak: -3, samples: new Float32Array(0), rate: 44100 }),
+      faults({
+        integrated: -16,
+        truePeak: -3,
+        phone: -18,
+        samples: new Float32Array(0),
+        rate: 44100,
+      }),
     ).toEqual(['decodes to no samples']);
   });
 
   test('a file the meter cannot read is outside the window', () => {
     // ffmpeg prints "-inf" or "nan" for silence and for sounds shorter than one 0.4 s block.
     const samples = new Float32Array(44100);
-    expect(faults({ integrated: -Infinity, truePeak: -Infinity, samples, rate: 44100 })).toEqual([
-      'loudness -Infinity LUFS is outside -16 ± 1',
-      'loop seam has 1000 ms of silence',
-    ]);
+    expect(
+      faults({
+        integrated: -Infinity,
+        truePeak: -Infinity,
+        phone: -Infinity,
+        samples,
+        rate: 44100,
+      }),
+    ).toEqual(['loudness -Infinity LUFS is outside -16 ± 1', 'loop seam has 1000 ms of silence']);
   });
 });
 

@@ -139,7 +139,8 @@ function edgeFaults(head, tail, rate) {
 /** The rules a measured sound breaks, each as a short sentence; none for a good sound. */
 function faults({ integrated, truePeak, phone, samples, rate }) {
   const out = [];
-  if (phone !== undefined && !(integrated - phone <= PHONE_LOSS_MAX_DB))
+  // Silence has no loss to speak of; its loudness is already a fault.
+  if (Number.isFinite(integrated) && !(integrated - phone <= PHONE_LOSS_MAX_DB))
     out.push(
       `loses ${(integrated - phone).toFixed(1)} dB through a phone speaker, more than ${PHONE_LOSS_MAX_DB}`,
     );
