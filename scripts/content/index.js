@@ -154,6 +154,7 @@ async function build(out) {
             s.recipe,
             path.join(work, c.slug, path.basename(rel, '.mp3')),
             path.join(out, rel),
+            { loop: Boolean(s.loop) },
           ).catch((error) => {
             throw new Error(`${c.name} / ${s.title}: ${error.message}`);
           });

@@ -65,6 +65,7 @@ const sirens = category('Sirens', 'police-car-light', '#5B8CFF', [
     'Police Wail',
     'police-car-light',
     tone(4, 'sawtooth 620', wail(4, 620, 2), 'lowpass 2600', k.swell(4, 0.15, 0.3)),
+    { loop: true },
   ),
   s(
     'Yelp Siren',
@@ -94,6 +95,7 @@ const sirens = category('Sirens', 'police-car-light', '#5B8CFF', [
       k.swell(5.5, 0.4, 1),
       'reverb 50',
     ),
+    { loop: true },
   ),
   s(
     'Ambulance Rush',
@@ -168,6 +170,7 @@ const sirens = category('Sirens', 'police-car-light', '#5B8CFF', [
       k.swell(5, 0.8, 1.2),
       'reverb 60',
     ),
+    { loop: true },
   ),
 ]);
 
@@ -689,8 +692,8 @@ const clap = (t, v = 0.9, f = 1600) => [
   v,
 ];
 const cheers = category('Applause and Cheers', 'clapping-hands', '#55E6C1', [
-  s('Big Applause', 'clapping-hands', k.applause(4.5, 140)),
-  s('Polite Clapping', 'slightly-smiling-face', k.applause(2.4, 22)),
+  s('Big Applause', 'clapping-hands', k.applause(4.5, 140), { loop: true }),
+  s('Polite Clapping', 'slightly-smiling-face', k.applause(2.4, 22), { loop: true }),
   s(
     'Slow Clap',
     'neutral-face',
@@ -714,11 +717,13 @@ const cheers = category('Applause and Cheers', 'clapping-hands', '#55E6C1', [
       [0.5, k.crowd('Oh yeah!', 7, 0.6), 0.8],
       [1, k.applause(3.2, 90), 0.4],
     ),
+    { loop: true },
   ),
   s(
     'Standing Ovation',
     'rose',
     mix([0, k.applause(5, 170), 1], [1.2, k.crowd('Bravo!', 5, 1.5), 0.7]),
+    { loop: true },
   ),
   s('Kids Cheering', 'child', k.crowd('Yay!', 6, 0.35, { pitch: 60, speed: 170 })),
   s('Crowd Aww', 'pleading-face', k.crowd('Aww.', 7, 0.3, { speed: 110 })),

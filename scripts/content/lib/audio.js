@@ -4,11 +4,13 @@
 // the catalogue tables are built only from these constructors, so every sound is plain data
 // that renders the same way on every run.
 
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const {
   EDGE_MAX,
+  LOOP_EDGE_SECONDS,
   TARGET_LUFS,
   TRUE_PEAK_MAX_DBTP,
   faults,
@@ -17,6 +19,7 @@ const {
   phoneLoudnessOf,
 } = require('./quality');
 const { run } = require('./run');
+const { samplesOf } = require('./spectrum');
 
 const RATE = 44100;
 // Festival's US English HTS voice (Debian festvox-us-slt-hts): a statistical parametric voice,
@@ -402,13 +405,65 @@ async function balanceForPhone(input, workDir, aim, ceiling) {
 }
 
 /**
+ * Lifts the start and end of a continuous sound to its body's level, so that in loop mode it
+ * plays on without a dip where the end meets the start. The level is followed in 10 ms frames
+ * from each end inwards until it first reaches the body; those frames get the gain that brings
+ * them there (at most 24 dB, smoothed over 50 ms). The master's own short fades still keep the
+ * seam free of a click.
+ */
+async function holdEdges(input, output) {
+  const samples = Float32Array.from(await samplesOf(input));
+  const frame = Math.round(RATE * 0.01);
+  const frames = Math.floor(samples.length / frame);
+  const level = (k) => {
+    let sum = 0;
+    for (let i = k * frame; i < (k + 1) * frame; i += 1) sum += samples[i] * samples[i];
+    return Math.sqrt(sum / frame);
+  };
+  const edgeFrames = Math.round(LOOP_EDGE_SECONDS / 0.01);
+  let bodySum = 0;
+  for (let k = edgeFrames; k < frames - edgeFrames; k += 1) bodySum += level(k) ** 2;
+  const body = Math.sqrt(bodySum / Math.max(1, frames - 2 * edgeFrames));
+  const gains = new Float64Array(frames).fill(1);
+  const lift = (order) => {
+    for (const k of order) {
+      const l = level(k);
+      if (l >= body * 0.9) break;
+      gains[k] = Math.min(16, (body * 0.9) / Math.max(l, 1e-9));
+    }
+  };
+  const half = Math.floor(frames / 2);
+  lift(Array.from({ length: half }, (_, k) => k));
+  lift(Array.from({ length: frames - half }, (_, k) => frames - 1 - k));
+  const smooth = gains.map((_, k) => {
+    let sum = 0;
+    let count = 0;
+    for (let j = Math.max(0, k - 2); j <= Math.min(frames - 1, k + 2); j += 1) {
+      sum += gains[j];
+      count += 1;
+    }
+    return sum / count;
+  });
+  for (let i = 0; i < samples.length; i += 1) {
+    const at = Math.min(frames - 1, i / frame);
+    const k = Math.floor(at);
+    const next = Math.min(frames - 1, k + 1);
+    samples[i] *= smooth[k] + (smooth[next] - smooth[k]) * (at - k);
+  }
+  const raw = `${output}.f32`;
+  fs.writeFileSync(raw, Buffer.from(samples.buffer));
+  await run('sox', ['-R', '-t', 'raw', ...WAV, raw, ...WAV, output, 'gain', '-n', '-3']);
+  return output;
+}
+
+/**
  * Renders a recipe to a finished mp3: trimmed of lead-in and tail silence (a tap should sound at
  * once), brought to the catalogue's loudness, limited under the true-peak ceiling, faded in and
  * out so it starts and stops without a click and loops without one, and encoded as mono CBR
  * mp3 (its length is exact on every decoder). The encoded file is measured and the levels
  * corrected until it keeps every rule; a recipe that cannot is an error naming the rule.
  */
-async function master(recipe, workDir, outFile) {
+async function master(recipe, workDir, outFile, { loop = false } = {}) {
   fs.mkdirSync(workDir, { recursive: true });
   const notes = [];
   const rendered = await render(recipe, workDir, notes);
@@ -449,6 +504,7 @@ async function master(recipe, workDir, outFile) {
     '-n',
     '-3',
   ]);
+  const held = loop ? await holdEdges(trimmed, path.join(workDir, 'held.wav')) : trimmed;
   // The limiter and a room change the balance a little after it is set: a sound that comes out
   // of mastering outside the window is balanced once more, aiming off by what mastering moved.
   let aim = PHONE_LOSS_AIM;
@@ -457,7 +513,7 @@ async function master(recipe, workDir, outFile) {
   let left = [];
   const encoded = path.join(workDir, 'encoded.mp3');
   for (let attempt = 0; ; attempt += 1) {
-    const balance = await balanceForPhone(trimmed, workDir, aim, probeCeiling);
+    const balance = await balanceForPhone(held, workDir, aim, probeCeiling);
     const source0 = balance.file;
     const start = await loudnessOf(source0);
     // The meter integrates 0.4 s blocks and reads -70 LUFS, its floor, for anything shorter.

@@ -33,6 +33,13 @@ const PHONE_SPEAKER = 'highpass=f=350:poles=2,highpass=f=350:poles=2';
 const PHONE_LOSS_MAX_DB = 6;
 const PHONE_SPREAD_MAX_LU = 3;
 
+// A sound held in loop mode plays its end, then its start, then its body again: a start or end
+// quieter than the body is a dip on every pass. A continuous sound of LOOP_MIN_SECONDS or more
+// keeps its first and last LOOP_EDGE_SECONDS within LOOP_DIP_MAX_DB of the level between them.
+const LOOP_MIN_SECONDS = 2;
+const LOOP_EDGE_SECONDS = 0.25;
+const LOOP_DIP_MAX_DB = 3;
+
 function ffmpeg(args, { binary = false } = {}) {
   return new Promise((resolve, reject) => {
     execFile(
@@ -174,6 +181,34 @@ function phoneSpreadFault(sounds) {
       ];
 }
 
+/** Mean power in dB of samples[start, end). */
+function levelDb(samples, start, end) {
+  let sum = 0;
+  for (let i = start; i < end; i += 1) sum += samples[i] * samples[i];
+  return 10 * Math.log10(sum / Math.max(1, end - start) + 1e-20);
+}
+
+/**
+ * The loop rule for a continuous sound: how far its first and last quarter second fall under
+ * its body, each as a sentence when more than LOOP_DIP_MAX_DB. Shorter sounds are not held.
+ */
+function loopDipFaults(samples, rate) {
+  const edge = Math.round(LOOP_EDGE_SECONDS * rate);
+  const n = samples.length;
+  if (n < LOOP_MIN_SECONDS * rate) return [];
+  const body = levelDb(samples, edge, n - edge);
+  const out = [];
+  for (const [name, start] of [
+    ['first', 0],
+    ['last', n - edge],
+  ]) {
+    const dip = body - levelDb(samples, start, start + edge);
+    if (dip > LOOP_DIP_MAX_DB)
+      out.push(`${name} ${LOOP_EDGE_SECONDS * 1000} ms dip ${dip.toFixed(1)} dB under the body`);
+  }
+  return out;
+}
+
 /**
  * Every mp3 below `dir`, sorted: what the checks read.
  * @param {string} dir
@@ -202,7 +237,9 @@ module.exports = {
   PHONE_SPEAKER,
   PHONE_LOSS_MAX_DB,
   PHONE_SPREAD_MAX_LU,
+  LOOP_EDGE_SECONDS,
   loudnessOf,
+  loopDipFaults,
   phoneLoudnessOf,
   phoneSpreadFault,
   inspect,

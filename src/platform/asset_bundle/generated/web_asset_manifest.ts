@@ -6,7 +6,7 @@ import type { JsonAsset } from '@/platform/asset_bundle/types';
 export const webAssetFolder = 'assets';
 
 /** Changes whenever a packaged file does, so that a browser never keeps a stale copy. */
-export const assetVersion = '26d6312c5fed';
+export const assetVersion = '455bbffe2e0f';
 
 /**
  * Every packaged picture, sound, font and text file, folder by folder: a file by its name, a
