@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # What the tests need beyond node_modules, run before `npm test` (and so by .ci/run): Debian's
-# chromium and ffmpeg. As root it installs what is missing; otherwise it stops and says the one
+# chromium, ffmpeg and sox. As root it installs what is missing; otherwise it stops and says the one
 # command to run. Node.js itself must be new enough for React Native.
 set -euo pipefail
 
@@ -29,6 +29,9 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
 fi
 if ! command -v ffmpeg >/dev/null 2>&1; then
   missing+=(ffmpeg) # the loudness, true-peak and edge check of every packaged sound
+fi
+if ! command -v sox >/dev/null 2>&1; then
+  missing+=(sox) # the check that every layer of a synthesised chord is rendered
 fi
 [ ${#missing[@]} -eq 0 ] && exit 0
 

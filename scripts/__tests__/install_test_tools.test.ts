@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The step before `npm test` that installs what the tests need, run over stand-ins for the
-// system's commands: which of chromium and ffmpeg are there, who runs it, whether apt-get works.
+// system's commands: which of chromium, ffmpeg and sox are there, who runs it, whether apt-get works.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -33,7 +33,7 @@ function runOn({ uid = 0, node = '20.20.2', present = [], aptGet = 'works', env 
   try {
     const run = spawnSync('/bin/bash', [SCRIPT], {
       encoding: 'utf8',
-      // Only the stand-ins: the machine's own chromium and ffmpeg stay out of sight.
+      // Only the stand-ins: the machine's own chromium, ffmpeg and sox stay out of sight.
       env: { PATH: bin, ...env } as unknown as NodeJS.ProcessEnv,
     });
     const calls = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').trim().split('\n') : [];
@@ -48,12 +48,20 @@ const install = (...names: string[]) => `apt-get install -y -qq ${names.join(' '
 
 describe('as root', () => {
   test.each<[string, Machine, string[]]>([
-    ['with both there, installs nothing', { present: ['chromium', 'ffmpeg'] }, []],
-    ['updates the lists, then installs both', {}, [update, install('chromium', 'ffmpeg')]],
-    ['installs only what is missing', { present: ['chromium'] }, [update, install('ffmpeg')]],
+    ['with all three there, installs nothing', { present: ['chromium', 'ffmpeg', 'sox'] }, []],
+    [
+      'updates the lists, then installs all three',
+      {},
+      [update, install('chromium', 'ffmpeg', 'sox')],
+    ],
+    [
+      'installs only what is missing',
+      { present: ['chromium', 'sox'] },
+      [update, install('ffmpeg')],
+    ],
     [
       'takes a Chromium named by CHROMIUM_PATH as there',
-      { present: ['ffmpeg'], env: { CHROMIUM_PATH: '/opt/chromium/chrome' } },
+      { present: ['ffmpeg', 'sox'], env: { CHROMIUM_PATH: '/opt/chromium/chrome' } },
       [],
     ],
   ])('%s', (_, machine, calls) => {
@@ -71,8 +79,8 @@ describe('as root', () => {
 
 describe('where it cannot install', () => {
   test.each<[string, Machine]>([
-    ['as another user', { uid: 1000, present: ['ffmpeg'] }],
-    ['as root without apt-get', { aptGet: 'absent', present: ['ffmpeg'] }],
+    ['as another user', { uid: 1000, present: ['ffmpeg', 'sox'] }],
+    ['as root without apt-get', { aptGet: 'absent', present: ['ffmpeg', 'sox'] }],
   ])('%s, stops with the one command to run and runs nothing itself', (_, machine) => {
     const run = runOn(machine);
     expect(run.status).toBe(1);
@@ -89,7 +97,7 @@ test.each([
   ['20.19.10', 0],
   ['22.0.0', 0],
 ])('Node.js %s: exit status %i', (node, status) => {
-  const run = runOn({ node, present: ['chromium', 'ffmpeg'] });
+  const run = runOn({ node, present: ['chromium', 'ffmpeg', 'sox'] });
   expect(run.status).toBe(status);
   if (status) expect(run.stderr).toMatch(/needs 20\.19\.4 or newer/);
 });

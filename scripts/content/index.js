@@ -15,7 +15,8 @@
 // that made the committed files are recorded in tools.json: another version of a tool may
 // give other bytes, and the build says which tool differs.
 // CONTENT_PROFILE=1 prints the time of every tool run, to find a slow recipe; CONTENT_ROUNDS=1
-// prints each mastering round (gain, ceiling, fades and what the encoded file measured).
+// prints each mastering round (gain, ceiling, fades and what the encoded file measured);
+// CONTENT_BALANCE=1 prints each step of the balance for a phone's speaker.
 
 // Must be set before anything touches libuv's thread pool: picture rendering runs there.
 process.env.UV_THREADPOOL_SIZE ??= String(require('node:os').cpus().length);
@@ -153,6 +154,7 @@ async function build(out) {
             s.recipe,
             path.join(work, c.slug, path.basename(rel, '.mp3')),
             path.join(out, rel),
+            { loop: Boolean(s.loop) },
           ).catch((error) => {
             throw new Error(`${c.name} / ${s.title}: ${error.message}`);
           });

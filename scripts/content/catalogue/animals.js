@@ -218,6 +218,7 @@ const pets = category('Pets', 'dog-face', '#FFB74D', [
       'tremolo 0.7 50',
       'bass 6',
     ),
+    { loop: true },
   ),
   s(
     'Angry Cat Hiss',
@@ -488,6 +489,7 @@ const bugs = category('Birds and Bugs', 'bird', '#26C6DA', [
       'bandpass 900 0.7q',
       k.swell(2.2, 0.3, 0.4),
     ),
+    { loop: true },
   ),
   s(
     'Mosquito',
@@ -500,6 +502,7 @@ const bugs = category('Birds and Bugs', 'bird', '#26C6DA', [
       'tremolo 1.3 70',
       k.swell(2.5, 0.5, 0.5),
     ),
+    { loop: true },
   ),
   s(
     'Fly Buzz',
@@ -524,6 +527,7 @@ const bugs = category('Birds and Bugs', 'bird', '#26C6DA', [
       'tremolo 1.1 60',
       k.swell(3, 0.6, 0.8),
     ),
+    { loop: true },
   ),
 ]);
 

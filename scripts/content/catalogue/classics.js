@@ -65,6 +65,7 @@ const sirens = category('Sirens', 'police-car-light', '#5B8CFF', [
     'Police Wail',
     'police-car-light',
     tone(4, 'sawtooth 620', wail(4, 620, 2), 'lowpass 2600', k.swell(4, 0.15, 0.3)),
+    { loop: true },
   ),
   s(
     'Yelp Siren',
@@ -94,6 +95,7 @@ const sirens = category('Sirens', 'police-car-light', '#5B8CFF', [
       k.swell(5.5, 0.4, 1),
       'reverb 50',
     ),
+    { loop: true },
   ),
   s(
     'Ambulance Rush',
@@ -168,6 +170,7 @@ const sirens = category('Sirens', 'police-car-light', '#5B8CFF', [
       k.swell(5, 0.8, 1.2),
       'reverb 60',
     ),
+    { loop: true },
   ),
 ]);
 
@@ -251,7 +254,20 @@ const drums = category('Drum Hits', 'drum', '#C56CF0', [
     mix([0, k.sample('drum_roll', { dur: 2.4 }), 1], [2.4, kit.crash(), 1], [2.4, kit.kick(), 1]),
   ),
   s('Quick Drum Roll', 'hourglass-not-done', k.sample('drum_roll', { from: 0.5, dur: 1.2 })),
-  s('Kick Drum', 'boxing-glove', fx(kit.kick(), 'pad 0 0.4', 'reverb 30')),
+  s(
+    'Kick Drum',
+    'boxing-glove',
+    // The beater's click is what a phone's speaker plays of a kick.
+    fx(
+      mix(fx(kit.kick(), 'equalizer 2500 1q 12'), [
+        0,
+        noise(0.015, 'whitenoise', 'bandpass 4000 1q', k.decay(0.015)),
+        0.6,
+      ]),
+      'pad 0 0.4',
+      'reverb 30',
+    ),
+  ),
   s('Snare Crack', 'high-voltage', fx(kit.snare(), 'pad 0 0.4', 'reverb 35')),
   s('Cymbal Crash', 'collision', fx(kit.crash(), 'pad 0 0.6', 'reverb 40')),
   s(
@@ -676,8 +692,8 @@ const clap = (t, v = 0.9, f = 1600) => [
   v,
 ];
 const cheers = category('Applause and Cheers', 'clapping-hands', '#55E6C1', [
-  s('Big Applause', 'clapping-hands', k.applause(4.5, 140)),
-  s('Polite Clapping', 'slightly-smiling-face', k.applause(2.4, 22)),
+  s('Big Applause', 'clapping-hands', k.applause(4.5, 140), { loop: true }),
+  s('Polite Clapping', 'slightly-smiling-face', k.applause(2.4, 22), { loop: true }),
   s(
     'Slow Clap',
     'neutral-face',
@@ -701,11 +717,13 @@ const cheers = category('Applause and Cheers', 'clapping-hands', '#55E6C1', [
       [0.5, k.crowd('Oh yeah!', 7, 0.6), 0.8],
       [1, k.applause(3.2, 90), 0.4],
     ),
+    { loop: true },
   ),
   s(
     'Standing Ovation',
     'rose',
     mix([0, k.applause(5, 170), 1], [1.2, k.crowd('Bravo!', 5, 1.5), 0.7]),
+    { loop: true },
   ),
   s('Kids Cheering', 'child', k.crowd('Yay!', 6, 0.35, { pitch: 60, speed: 170 })),
   s('Crowd Aww', 'pleading-face', k.crowd('Aww.', 7, 0.3, { speed: 110 })),

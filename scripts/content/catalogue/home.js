@@ -71,6 +71,7 @@ const household = category('Household', 'house', '#F8A5C2', [
       [0, tone(3.5, 'sawtooth 110:190', 'lowpass 1500', k.swell(3.5, 0.8, 0.6)), 0.6],
       [0, hiss(3.5, '400-5000', { attack: 0.8, release: 0.6 }), 0.8],
     ),
+    { loop: true },
   ),
   s(
     'Kettle Whistle',
@@ -111,6 +112,7 @@ const household = category('Household', 'house', '#F8A5C2', [
       ),
       tone(1.2, 'sawtooth 60:140', 'lowpass 800', k.swell(1.2, 0.3, 0.3)),
     ),
+    { loop: true },
   ),
 ]);
 
@@ -203,6 +205,7 @@ const kitchen = category('Kitchen', 'cooking', '#FAB1A0', [
     'Sizzling Pan',
     'cooking',
     noise(3, 'whitenoise', 'highpass 2500', 'tremolo 23 50', 'tremolo 37 40', k.swell(3, 0.2, 0.5)),
+    { loop: true },
   ),
   s(
     'Toaster Pop',
@@ -219,6 +222,7 @@ const kitchen = category('Kitchen', 'cooking', '#FAB1A0', [
       [0, tone(3, 'sawtooth 180:260', 'lowpass 2000', 'tremolo 12 30', k.swell(3, 0.3, 0.3)), 0.7],
       [0, hiss(3, '500-5000', { wobble: '6 40', attack: 0.3, release: 0.3 }), 0.7],
     ),
+    { loop: true },
   ),
   s(
     'Chop Chop',
@@ -292,7 +296,9 @@ const gadgets = category('Phones and Gadgets', 'mobile-phone', '#81ECEC', [
     ),
   ),
   s('Text Ping', 'speech-balloon', seq(k.note(0.12, hz('C6')), k.note(0.5, hz('G6')))),
-  s('Dial Tone', 'telephone', tone(2, 'sine 350 sine mix 440', k.swell(2, 0.01, 0.05))),
+  s('Dial Tone', 'telephone', tone(2.6, 'sine 350 sine mix 440', k.swell(2.6, 0.01, 0.05)), {
+    loop: true,
+  }),
   s('Busy Signal', 'no-entry', repeat(4, tone(0.5, 'sine 480 sine mix 620'), 0.5)),
   s(
     'Camera Shutter',
@@ -351,6 +357,7 @@ const tools = category('Tools', 'hammer-and-wrench', '#FDCB6E', [
     'Power Drill',
     'nut-and-bolt',
     tone(2.5, 'sawtooth 180:520', 'lowpass 3000', 'tremolo 70 30', k.swell(2.5, 0.1, 0.3)),
+    { loop: true },
   ),
   s(
     'Hand Saw',
@@ -381,6 +388,7 @@ const tools = category('Tools', 'hammer-and-wrench', '#FDCB6E', [
       ],
       [0, hiss(3, '1500-7000', { attack: 0.2, release: 0.3 }), 0.3],
     ),
+    { loop: true },
   ),
   s(
     'Ratchet Wrench',

@@ -140,16 +140,19 @@ const transport = category('Trains and Planes', 'locomotive', '#6C5CE7', [
       [0, hiss(4.5, '200-8000', { colour: 'pinknoise', attack: 2, release: 2.2 }), 1],
       [0, tone(4.5, 'sawtooth 900:600', 'lowpass 3000', k.swell(4.5, 2, 2.2)), 0.2],
     ),
+    { loop: true },
   ),
   s(
     'Propeller Plane',
     'small-airplane',
     fx(tone(3.5, 'sawtooth 120:110', 'lowpass 900', k.swell(3.5, 1, 1)), 'tremolo 27 80'),
+    { loop: true },
   ),
   s(
     'Helicopter',
     'helicopter',
     fx(hiss(3.5, '60-1200', { colour: 'brownnoise', attack: 0.8, release: 0.8 }), 'tremolo 12 100'),
+    { loop: true },
   ),
   s(
     'Rocket Launch',

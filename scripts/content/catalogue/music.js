@@ -354,6 +354,7 @@ const party = category('Party Time', 'partying-face', '#FF6B81', [
         0.7,
       ],
     ),
+    { loop: true },
   ),
   s(
     'Lets Party',

@@ -285,6 +285,7 @@ const scifi = category('Sci-Fi', 'ringed-planet', '#273C75', [
       'tremolo 0.7 40',
       k.swell(3.5, 0.8, 0.8),
     ),
+    { loop: true },
   ),
   s(
     'Warp Drive',
@@ -369,6 +370,7 @@ const scifi = category('Sci-Fi', 'ringed-planet', '#273C75', [
       'lowpass 2500',
       k.swell(2.5, 0.4, 0.6),
     ),
+    { loop: true },
   ),
   s(
     'Beam Me Up',
@@ -387,6 +389,7 @@ const scifi = category('Sci-Fi', 'ringed-planet', '#273C75', [
     'UFO Wobble',
     'flying-saucer',
     tone(3, 'sine 700', vibrato(3, 3, 700), 'tremolo 8 40', k.swell(3, 0.3, 0.5)),
+    { loop: true },
   ),
 ]);
 

@@ -2,8 +2,11 @@
 
 /** One category: its name, the emoji on its tile, the tile colour and its sounds in order. */
 const category = (name, emoji, colour, sounds) => ({ name, emoji, colour, sounds });
-/** One sound: its caption, the emoji of its picture and its recipe. */
-const s = (title, emoji, recipe) => ({ title, emoji, recipe });
+/**
+ * One sound: its caption, the emoji of its picture and its recipe. `{ loop: true }` marks a
+ * continuous sound (rain, an engine, a crowd) that is mastered to loop without a dip.
+ */
+const s = (title, emoji, recipe, { loop = false } = {}) => ({ title, emoji, recipe, loop });
 
 const NOTE_INDEX = { C: -9, D: -7, E: -5, F: -4, G: -2, A: 0, B: 2 };
 

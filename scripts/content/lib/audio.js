@@ -4,18 +4,22 @@
 // the catalogue tables are built only from these constructors, so every sound is plain data
 // that renders the same way on every run.
 
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const {
   EDGE_MAX,
+  LOOP_EDGE_SECONDS,
   TARGET_LUFS,
   TRUE_PEAK_MAX_DBTP,
   faults,
   inspect,
   loudnessOf,
+  phoneLoudnessOf,
 } = require('./quality');
 const { run } = require('./run');
+const { samplesOf } = require('./spectrum');
 
 const RATE = 44100;
 // Festival's US English HTS voice (Debian festvox-us-slt-hts): a statistical parametric voice,
@@ -156,15 +160,16 @@ async function render(node, dir, notes) {
   const warnings = [];
   switch (node.kind) {
     case 'rest':
-      await run('sox', ['-R', ...WAV, '-n', ...WAV, out, 'trim', '0', String(node.dur)]);
+      await run('sox', ['-R', '-n', ...WAV, out, 'trim', '0', String(node.dur)]);
       break;
     case 'synth': {
       // sox works in fixed point inside one run, so a step that overshoots full scale clips;
       // starting 13 dB down leaves room for the recipe's own boosts (bend, echo, bass). The
-      // float files between runs lose nothing to the lower level.
+      // float files between runs lose nothing to the lower level. No format options go before
+      // -n: they would give the null input one channel, and sox would then build that channel
+      // from the first wave alone and drop every "mix" layer after it.
       const err = await run('sox', [
         '-R',
-        ...WAV,
         '-n',
         ...WAV,
         out,
@@ -286,6 +291,171 @@ function limit(input, output, gainDb, ceilingDb) {
   ]);
 }
 
+// What a sound may lose through the phone-speaker filter, as mastered: a window narrow enough
+// that, with the full-range window beside it, the whole catalogue measured through the filter
+// stays inside its 3 LU spread. A sound that loses a little more than nothing is left alone.
+const PHONE_LOSS_AIM = { low: -0.3, high: 1.8 };
+const BALANCE_STEPS = 8;
+
+/**
+ * What a file loses through the phone-speaker filter once mastered: brought to the catalogue's
+ * loudness through the limiter, which flattens a peaky bass far more than the rest, in two
+ * steps of gain (the second makes up what the limiter took from the first).
+ */
+async function lossOf(file, workDir, ceiling) {
+  const probe = path.join(workDir, 'probe.wav');
+  let gain = TARGET_LUFS - (await loudnessOf(file)).integrated;
+  await limit(file, probe, gain, ceiling);
+  gain += TARGET_LUFS - (await loudnessOf(probe)).integrated;
+  await limit(file, probe, gain, ceiling);
+  const [full, phone] = await Promise.all([loudnessOf(probe), phoneLoudnessOf(probe)]);
+  return full.integrated - phone;
+}
+
+/**
+ * Moves a sound's balance so that a phone speaker plays it about as loud as headphones do.
+ * A sound carried by its bass gets the bass's own upper partials, as a sound designer's
+ * exciter makes them: the band below the speaker driven into overtones and mixed back above
+ * it, so a thud keeps its weight on headphones and is heard as a thud on the phone. A sound
+ * that the filter leaves louder than the full range (a bright blip beside a low voice, where
+ * the meter's gate then drops the voice) gets a bass shelf instead. The amount is found by
+ * halving the interval, a few meter runs per sound; a sound inside the window is not touched.
+ */
+async function balanceForPhone(input, workDir, aim, ceiling) {
+  const loss = await lossOf(input, workDir, ceiling);
+  if (process.env.CONTENT_BALANCE)
+    process.stderr.write(
+      `balance ${input} loss ${loss.toFixed(2)} aim ${aim.low.toFixed(2)}..${aim.high.toFixed(2)}\n`,
+    );
+  if (loss >= aim.low && loss <= aim.high) return { file: input, loss };
+  const brighten = loss > aim.high;
+  const partials = path.join(workDir, 'partials.wav');
+  if (brighten)
+    await run('sox', [
+      '-R',
+      input,
+      ...WAV,
+      partials,
+      'lowpass',
+      '320',
+      'lowpass',
+      '320',
+      'gain',
+      '-n',
+      '0',
+      'overdrive',
+      '20',
+      '20',
+      'highpass',
+      '700',
+      'highpass',
+      '700',
+      'gain',
+      '-n',
+      '-3',
+    ]);
+  const balanced = path.join(workDir, 'balanced.wav');
+  const make = (amount) =>
+    brighten
+      ? run('sox', [
+          '-R',
+          '-m',
+          input,
+          '-v',
+          amount.toFixed(4),
+          partials,
+          ...WAV,
+          balanced,
+          'gain',
+          '-n',
+          '-3',
+        ])
+      : run('sox', [
+          '-R',
+          input,
+          ...WAV,
+          balanced,
+          'vol',
+          '0.5',
+          'bass',
+          amount.toFixed(2),
+          '250',
+          'gain',
+          '-n',
+          '-3',
+        ]);
+  const outside = (l) => Math.max(aim.low - l, l - aim.high, 0);
+  let [lo, hi] = brighten ? [0, 8] : [0, 24];
+  let best = { amount: 0, off: outside(loss), loss };
+  let made;
+  for (let step = 0; step < BALANCE_STEPS && best.off > 0; step += 1) {
+    made = (lo + hi) / 2;
+    await make(made);
+    const now = await lossOf(balanced, workDir, ceiling);
+    if (process.env.CONTENT_BALANCE)
+      process.stderr.write(`  amount ${made} loss ${now.toFixed(2)}\n`);
+    if (outside(now) < best.off) best = { amount: made, off: outside(now), loss: now };
+    // More partials lower the loss; more bass raises it.
+    if (now > aim.high === brighten) lo = made;
+    else hi = made;
+  }
+  if (best.amount === 0) return { file: input, loss };
+  if (made !== best.amount) await make(best.amount);
+  return { file: balanced, loss: best.loss };
+}
+
+/**
+ * Lifts the start and end of a continuous sound to its body's level, so that in loop mode it
+ * plays on without a dip where the end meets the start. The level is followed in 10 ms frames
+ * from each end inwards until it first reaches the body; those frames get the gain that brings
+ * them there (at most 24 dB, smoothed over 50 ms). The master's own short fades still keep the
+ * seam free of a click.
+ */
+async function holdEdges(input, output) {
+  const samples = Float32Array.from(await samplesOf(input));
+  const frame = Math.round(RATE * 0.01);
+  const frames = Math.floor(samples.length / frame);
+  const level = (k) => {
+    let sum = 0;
+    for (let i = k * frame; i < (k + 1) * frame; i += 1) sum += samples[i] * samples[i];
+    return Math.sqrt(sum / frame);
+  };
+  const edgeFrames = Math.round(LOOP_EDGE_SECONDS / 0.01);
+  let bodySum = 0;
+  for (let k = edgeFrames; k < frames - edgeFrames; k += 1) bodySum += level(k) ** 2;
+  const body = Math.sqrt(bodySum / Math.max(1, frames - 2 * edgeFrames));
+  const gains = new Float64Array(frames).fill(1);
+  const lift = (order) => {
+    for (const k of order) {
+      const l = level(k);
+      if (l >= body * 0.9) break;
+      gains[k] = Math.min(16, (body * 0.9) / Math.max(l, 1e-9));
+    }
+  };
+  const half = Math.floor(frames / 2);
+  lift(Array.from({ length: half }, (_, k) => k));
+  lift(Array.from({ length: frames - half }, (_, k) => frames - 1 - k));
+  const smooth = gains.map((_, k) => {
+    let sum = 0;
+    let count = 0;
+    for (let j = Math.max(0, k - 2); j <= Math.min(frames - 1, k + 2); j += 1) {
+      sum += gains[j];
+      count += 1;
+    }
+    return sum / count;
+  });
+  for (let i = 0; i < samples.length; i += 1) {
+    const at = Math.min(frames - 1, i / frame);
+    const k = Math.floor(at);
+    const next = Math.min(frames - 1, k + 1);
+    samples[i] *= smooth[k] + (smooth[next] - smooth[k]) * (at - k);
+  }
+  const raw = `${output}.f32`;
+  fs.writeFileSync(raw, Buffer.from(samples.buffer));
+  await run('sox', ['-R', '-t', 'raw', ...WAV, raw, ...WAV, output, 'gain', '-n', '-3']);
+  return output;
+}
+
 /**
  * Renders a recipe to a finished mp3: trimmed of lead-in and tail silence (a tap should sound at
  * once), brought to the catalogue's loudness, limited under the true-peak ceiling, faded in and
@@ -293,7 +463,7 @@ function limit(input, output, gainDb, ceilingDb) {
  * mp3 (its length is exact on every decoder). The encoded file is measured and the levels
  * corrected until it keeps every rule; a recipe that cannot is an error naming the rule.
  */
-async function master(recipe, workDir, outFile) {
+async function master(recipe, workDir, outFile, { loop = false } = {}) {
   fs.mkdirSync(workDir, { recursive: true });
   const notes = [];
   const rendered = await render(recipe, workDir, notes);
@@ -334,77 +504,94 @@ async function master(recipe, workDir, outFile) {
     '-n',
     '-3',
   ]);
-  const start = await loudnessOf(trimmed);
-  // The meter integrates 0.4 s blocks and reads -70 LUFS, its floor, for anything shorter.
-  if (!(start.integrated > -70))
-    throw new Error('the recipe renders to silence or to less than 0.4 s of sound');
-
-  let gain = TARGET_LUFS - start.integrated;
-  let ceiling = TRUE_PEAK_MAX_DBTP - ENCODER_HEADROOM_DB;
-  // Fades in seconds. An mp3 frame smears a sharp onset over a few milliseconds, back to the
-  // first sample; a longer fade softens the onset until the decoded file starts from silence.
-  let fadeIn = 0.005;
-  let fadeOut = 0.03;
-  const limited = path.join(workDir, 'limited.wav');
-  const finished = path.join(workDir, 'finished.wav');
-  const encoded = path.join(workDir, 'encoded.mp3');
+  const held = loop ? await holdEdges(trimmed, path.join(workDir, 'held.wav')) : trimmed;
+  // The limiter and a room change the balance a little after it is set: a sound that comes out
+  // of mastering outside the window is balanced once more, aiming off by what mastering moved.
+  let aim = PHONE_LOSS_AIM;
+  let probeCeiling = TRUE_PEAK_MAX_DBTP - ENCODER_HEADROOM_DB;
   let measured;
   let left = [];
-  let source = trimmed;
-  let previous;
-  let rooms = 0;
-  for (let round = 0; round < ROUNDS; round += 1) {
-    await limit(source, limited, gain, ceiling);
-    await run('sox', [
-      '-R',
-      limited,
-      '-r',
-      String(RATE),
-      '-c',
-      '1',
-      '-b',
-      '16',
-      finished,
-      'fade',
-      'h',
-      fadeIn.toFixed(4),
-      '-0',
-      fadeOut.toFixed(4),
-    ]);
-    await run('lame', [...LAME, finished, encoded]);
-    measured = await inspect(encoded);
-    left = faults(measured);
-    if (process.env.CONTENT_ROUNDS)
-      process.stderr.write(
-        `${outFile} round ${round}: gain ${gain.toFixed(2)} ceiling ${ceiling.toFixed(2)} fades ${fadeIn}/${fadeOut}: ${measured.integrated} LUFS ${measured.truePeak} dBTP edges ${measured.samples[0].toFixed(4)} ${measured.samples[measured.samples.length - 1].toFixed(4)}\n`,
-      );
-    const offBy = TARGET_LUFS - measured.integrated;
-    const overBy = measured.truePeak - AIM_PEAK_DBTP;
-    const { samples } = measured;
-    const startJumps = Math.abs(samples[0]) >= EDGE_MAX / 2;
-    const endJumps = Math.abs(samples[samples.length - 1]) >= EDGE_MAX / 2;
-    if (Math.abs(offBy) <= AIM_LU && overBy <= 0 && !startJumps && !endJumps && !left.length) break;
-    // A train of short clicks (a clock, a snip, a golf clap) is silence between peaks, and no
-    // gain lifts it: the limiter only flattens the peaks. A small room fills the gaps with
-    // each click's own ring-out, which is how such a sound is loud in life too.
-    const rose = previous ? measured.integrated - previous.integrated : Infinity;
-    if (offBy > AIM_LU && previous && rose < (gain - previous.gain) / 3 && rooms < ROOMS.length) {
-      const roomy = path.join(workDir, `room${rooms}.wav`);
-      await run('sox', ['-R', trimmed, ...WAV, roomy, ...ROOMS[rooms], 'gain', '-n', '-3']);
-      rooms += 1;
-      source = roomy;
-      gain = TARGET_LUFS - (await loudnessOf(source)).integrated;
-      previous = undefined;
-      continue;
+  const encoded = path.join(workDir, 'encoded.mp3');
+  for (let attempt = 0; ; attempt += 1) {
+    const balance = await balanceForPhone(held, workDir, aim, probeCeiling);
+    const source0 = balance.file;
+    const start = await loudnessOf(source0);
+    // The meter integrates 0.4 s blocks and reads -70 LUFS, its floor, for anything shorter.
+    if (!(start.integrated > -70))
+      throw new Error('the recipe renders to silence or to less than 0.4 s of sound');
+
+    let gain = TARGET_LUFS - start.integrated;
+    let ceiling = probeCeiling;
+    // Fades in seconds. An mp3 frame smears a sharp onset over a few milliseconds, back to the
+    // first sample; a longer fade softens the onset until the decoded file starts from silence.
+    let fadeIn = 0.005;
+    let fadeOut = 0.03;
+    const limited = path.join(workDir, 'limited.wav');
+    const finished = path.join(workDir, 'finished.wav');
+    let source = source0;
+    let previous;
+    let rooms = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      await limit(source, limited, gain, ceiling);
+      await run('sox', [
+        '-R',
+        limited,
+        '-r',
+        String(RATE),
+        '-c',
+        '1',
+        '-b',
+        '16',
+        finished,
+        'fade',
+        'h',
+        fadeIn.toFixed(4),
+        '-0',
+        fadeOut.toFixed(4),
+      ]);
+      await run('lame', [...LAME, finished, encoded]);
+      measured = await inspect(encoded);
+      left = faults(measured);
+      if (process.env.CONTENT_ROUNDS)
+        process.stderr.write(
+          `${outFile} round ${round}: gain ${gain.toFixed(2)} ceiling ${ceiling.toFixed(2)} fades ${fadeIn}/${fadeOut}: ${measured.integrated} LUFS ${measured.truePeak} dBTP edges ${measured.samples[0].toFixed(4)} ${measured.samples[measured.samples.length - 1].toFixed(4)}\n`,
+        );
+      const offBy = TARGET_LUFS - measured.integrated;
+      const overBy = measured.truePeak - AIM_PEAK_DBTP;
+      const { samples } = measured;
+      const startJumps = Math.abs(samples[0]) >= EDGE_MAX / 2;
+      const endJumps = Math.abs(samples[samples.length - 1]) >= EDGE_MAX / 2;
+      if (Math.abs(offBy) <= AIM_LU && overBy <= 0 && !startJumps && !endJumps && !left.length)
+        break;
+      // A train of short clicks (a clock, a snip, a golf clap) is silence between peaks, and no
+      // gain lifts it: the limiter only flattens the peaks. A small room fills the gaps with
+      // each click's own ring-out, which is how such a sound is loud in life too.
+      const rose = previous ? measured.integrated - previous.integrated : Infinity;
+      if (offBy > AIM_LU && previous && rose < (gain - previous.gain) / 3 && rooms < ROOMS.length) {
+        const roomy = path.join(workDir, `room${rooms}.wav`);
+        await run('sox', ['-R', source0, ...WAV, roomy, ...ROOMS[rooms], 'gain', '-n', '-3']);
+        rooms += 1;
+        source = roomy;
+        gain = TARGET_LUFS - (await loudnessOf(source)).integrated;
+        previous = undefined;
+        continue;
+      }
+      // Where the limiter already works, a decibel of gain brings less than a decibel of
+      // loudness; the last two rounds say how much less, and the next step is scaled to match.
+      const slope = previous && rose > 0.05 ? (gain - previous.gain) / rose : 1;
+      previous = { gain, integrated: measured.integrated };
+      gain += offBy * Math.min(3, Math.max(1, slope));
+      if (overBy > 0) ceiling -= overBy + 0.1;
+      if (startJumps) fadeIn *= 2;
+      if (endJumps) fadeOut *= 2;
     }
-    // Where the limiter already works, a decibel of gain brings less than a decibel of
-    // loudness; the last two rounds say how much less, and the next step is scaled to match.
-    const slope = previous && rose > 0.05 ? (gain - previous.gain) / rose : 1;
-    previous = { gain, integrated: measured.integrated };
-    gain += offBy * Math.min(3, Math.max(1, slope));
-    if (overBy > 0) ceiling -= overBy + 0.1;
-    if (startJumps) fadeIn *= 2;
-    if (endJumps) fadeOut *= 2;
+    const loss = measured.integrated - measured.phone;
+    const drift = loss - balance.loss;
+    if (attempt >= 3 || (loss >= PHONE_LOSS_AIM.low - 0.2 && loss <= PHONE_LOSS_AIM.high + 0.2))
+      break;
+    // First the limiter's ceiling as mastering found it, then the remaining drift.
+    if (attempt > 0) aim = { low: aim.low - drift, high: aim.high - drift };
+    probeCeiling = ceiling;
   }
   if (left.length) throw new Error(`the mastered file breaks the rules: ${left.join('; ')}`);
   fs.mkdirSync(path.dirname(outFile), { recursive: true });
@@ -439,5 +626,6 @@ module.exports = {
   vibrato,
   glide,
   master,
+  render,
   RATE,
 };

@@ -36,16 +36,15 @@ const horn = (d, freqs, ...more) =>
 
 /** A pure or shaped note with a quick attack and a decay. */
 const note = (d, freq, wave = 'sine', ...more) => tone(d, `${wave} ${freq}`, decay(d), ...more);
-/** A bell: an inharmonic stack that rings out. */
+// The encoded files carry nothing above about 16.5 kHz (LAME's low-pass at 64 kbit/s mono).
+const CARRIED_HZ = 16000;
+/** A bell: an inharmonic stack that rings out; partials past what the file carries are left out. */
 const bell = (d, f) =>
   tone(
     d,
-    [
-      `sine ${f}`,
-      `sine mix ${(f * 2.76).toFixed(1)}`,
-      `sine mix ${(f * 5.4).toFixed(1)}`,
-      `sine mix ${(f * 0.5).toFixed(1)}`,
-    ],
+    [f, f * 2.76, f * 5.4, f * 0.5]
+      .filter((p) => p < CARRIED_HZ)
+      .map((p, i) => `sine ${i ? 'mix ' : ''}${i ? p.toFixed(1) : p}`),
     decay(d),
   );
 /** A plucked string (sox's Karplus-Strong voice). */
@@ -61,7 +60,12 @@ const melody = (notes, step, voice = (d, f) => note(d, f, 'triangle')) =>
   );
 
 // Drums.
-const kick = (d = 0.35) => tone(d, 'sine 160:45', decay(d), 'overdrive 6');
+// The beater's click on the head is what a small speaker plays of a kick; the body is below it.
+const kick = (d = 0.35) =>
+  mix(
+    [0, tone(d, 'sine 160:45', decay(d), 'overdrive 6'), 1],
+    [0, noise(0.012, 'whitenoise', 'bandpass 3500 1q', decay(0.012)), 0.6],
+  );
 const snare = (d = 0.22) =>
   mix(
     [0, noise(d, 'whitenoise', 'bandpass 3000 1.2q', decay(d)), 1],

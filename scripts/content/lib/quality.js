@@ -25,6 +25,21 @@ const EDGE_MAX = 0.01;
 const SILENCE = 1e-4;
 const SEAM_GAP_MAX_SECONDS = 0.03;
 
+// A phone's own speaker gives back little below 300-400 Hz. A 4th-order 350 Hz high-pass stands
+// in for it: what a sound loses through it is what a listener without headphones does not hear.
+// A sound may lose at most 6 dB, and the catalogue measured through it may spread at most 3 LU,
+// so that no sound plays far quieter than the one before it on the phone itself.
+const PHONE_SPEAKER = 'highpass=f=350:poles=2,highpass=f=350:poles=2';
+const PHONE_LOSS_MAX_DB = 6;
+const PHONE_SPREAD_MAX_LU = 3;
+
+// A sound held in loop mode plays its end, then its start, then its body again: a start or end
+// quieter than the body is a dip on every pass. A continuous sound of LOOP_MIN_SECONDS or more
+// keeps its first and last LOOP_EDGE_SECONDS within LOOP_DIP_MAX_DB of the level between them.
+const LOOP_MIN_SECONDS = 2;
+const LOOP_EDGE_SECONDS = 0.25;
+const LOOP_DIP_MAX_DB = 3;
+
 function ffmpeg(args, { binary = false } = {}) {
   return new Promise((resolve, reject) => {
     execFile(
@@ -47,13 +62,38 @@ function summaryValue(text, label, file) {
   return m[1] === '-inf' || m[1] === 'nan' ? -Infinity : Number(m[1]);
 }
 
-/** Integrated loudness (LUFS) and true peak (dBTP) of a file, as ffmpeg's meter reads them. */
-async function loudnessOf(file) {
-  const { stderr } = await ffmpeg(['-i', file, '-af', 'ebur128=peak=true', '-f', 'null', '-']);
+/** Integrated loudness (LUFS) and true peak (dBTP) of a file after a gain, as ffmpeg's meter reads them. */
+async function loudnessOf(file, gainDb = 0) {
+  const { stderr } = await ffmpeg([
+    '-i',
+    file,
+    '-af',
+    `volume=${gainDb.toFixed(2)}dB,ebur128=peak=true`,
+    '-f',
+    'null',
+    '-',
+  ]);
   return {
     integrated: summaryValue(stderr, 'I', file),
     truePeak: summaryValue(stderr, 'Peak', file),
   };
+}
+
+/**
+ * Integrated loudness (LUFS) of a file as heard through the phone-speaker filter, after a gain
+ * of `gainDb` (the meter's absolute gate at -70 LUFS makes the reading depend on the level).
+ */
+async function phoneLoudnessOf(file, gainDb = 0) {
+  const { stderr } = await ffmpeg([
+    '-i',
+    file,
+    '-af',
+    `volume=${gainDb.toFixed(2)}dB,${PHONE_SPEAKER},ebur128`,
+    '-f',
+    'null',
+    '-',
+  ]);
+  return summaryValue(stderr, 'I', file);
 }
 
 /**
@@ -65,6 +105,7 @@ async function inspect(file) {
     ['-i', file, '-map', '0:a:0', '-af', 'ebur128=peak=true', '-ac', '1', '-f', 'f32le', '-'],
     { binary: true },
   );
+  const phone = await phoneLoudnessOf(file);
   const rate = Number((stderr.match(/Audio:[^\n]*?(\d+) Hz/) ?? [])[1]);
   if (!rate) throw new Error(`ffmpeg named no sample rate for ${file}`);
   // A copy, since a Float32Array view needs an offset that is a multiple of four.
@@ -73,6 +114,7 @@ async function inspect(file) {
   return {
     integrated: summaryValue(stderr, 'I', file),
     truePeak: summaryValue(stderr, 'Peak', file),
+    phone,
     samples,
     rate,
   };
@@ -102,8 +144,13 @@ function edgeFaults(head, tail, rate) {
 }
 
 /** The rules a measured sound breaks, each as a short sentence; none for a good sound. */
-function faults({ integrated, truePeak, samples, rate }) {
+function faults({ integrated, truePeak, phone, samples, rate }) {
   const out = [];
+  // Silence has no loss to speak of; its loudness is already a fault.
+  if (Number.isFinite(integrated) && !(integrated - phone <= PHONE_LOSS_MAX_DB))
+    out.push(
+      `loses ${(integrated - phone).toFixed(1)} dB through a phone speaker, more than ${PHONE_LOSS_MAX_DB}`,
+    );
   if (!(Math.abs(integrated - TARGET_LUFS) <= TOLERANCE_LU))
     out.push(`loudness ${integrated.toFixed(1)} LUFS is outside ${TARGET_LUFS} ± ${TOLERANCE_LU}`);
   if (!(truePeak <= TRUE_PEAK_MAX_DBTP))
@@ -113,6 +160,52 @@ function faults({ integrated, truePeak, samples, rate }) {
     return out;
   }
   out.push(...edgeFaults(samples, samples, rate));
+  return out;
+}
+
+/**
+ * The catalogue-wide rule: loudness through the phone-speaker filter, over every sound, spreads
+ * no more than PHONE_SPREAD_MAX_LU. Names the quietest and loudest sound when it does.
+ * @param {{ name: string, phone: number }[]} sounds
+ */
+function phoneSpreadFault(sounds) {
+  if (sounds.length < 2) return [];
+  const sorted = [...sounds].sort((a, b) => a.phone - b.phone);
+  const low = sorted[0];
+  const high = sorted[sorted.length - 1];
+  const spread = high.phone - low.phone;
+  return spread <= PHONE_SPREAD_MAX_LU
+    ? []
+    : [
+        `loudness through a phone speaker spreads ${spread.toFixed(1)} LU, more than ${PHONE_SPREAD_MAX_LU}: ${low.name} ${low.phone.toFixed(1)} LUFS, ${high.name} ${high.phone.toFixed(1)} LUFS`,
+      ];
+}
+
+/** Mean power in dB of samples[start, end). */
+function levelDb(samples, start, end) {
+  let sum = 0;
+  for (let i = start; i < end; i += 1) sum += samples[i] * samples[i];
+  return 10 * Math.log10(sum / Math.max(1, end - start) + 1e-20);
+}
+
+/**
+ * The loop rule for a continuous sound: how far its first and last quarter second fall under
+ * its body, each as a sentence when more than LOOP_DIP_MAX_DB. Shorter sounds are not held.
+ */
+function loopDipFaults(samples, rate) {
+  const edge = Math.round(LOOP_EDGE_SECONDS * rate);
+  const n = samples.length;
+  if (n < LOOP_MIN_SECONDS * rate) return [];
+  const body = levelDb(samples, edge, n - edge);
+  const out = [];
+  for (const [name, start] of [
+    ['first', 0],
+    ['last', n - edge],
+  ]) {
+    const dip = body - levelDb(samples, start, start + edge);
+    if (dip > LOOP_DIP_MAX_DB)
+      out.push(`${name} ${LOOP_EDGE_SECONDS * 1000} ms dip ${dip.toFixed(1)} dB under the body`);
+  }
   return out;
 }
 
@@ -141,7 +234,14 @@ module.exports = {
   EDGE_MAX,
   SILENCE,
   SEAM_GAP_MAX_SECONDS,
+  PHONE_SPEAKER,
+  PHONE_LOSS_MAX_DB,
+  PHONE_SPREAD_MAX_LU,
+  LOOP_EDGE_SECONDS,
   loudnessOf,
+  loopDipFaults,
+  phoneLoudnessOf,
+  phoneSpreadFault,
   inspect,
   faults,
   edgeFaults,

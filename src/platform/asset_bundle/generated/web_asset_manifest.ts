@@ -6,7 +6,7 @@ import type { JsonAsset } from '@/platform/asset_bundle/types';
 export const webAssetFolder = 'assets';
 
 /** Changes whenever a packaged file does, so that a browser never keeps a stale copy. */
-export const assetVersion = 'f177a011e424';
+export const assetVersion = 'c28f94838215';
 
 /**
  * Every packaged picture, sound, font and text file, folder by folder: a file by its name, a
