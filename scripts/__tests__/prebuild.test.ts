@@ -30,53 +30,10 @@ function run(dir: string, command: string, args: string[]): string {
 
 const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
 
-type Permission = { name: string; removed: boolean };
-
-function permissionsIn(xml: string): Permission[] {
-  return [...withoutComments(xml).matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)].map(
-    ([, attributes = '']) => ({
-      name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
-      removed: /tools:node="remove"/.test(attributes),
-    }),
-  );
-}
-
-/**
- * What Gradle's manifest merger makes of the app's manifest over its native libraries' own: a
- * library's permission stays unless the app's manifest removes it with tools:node="remove".
- * The Maven libraries (the ads SDK's own AARs) are not here offline; they add to this list.
- */
-function mergedPermissions(appManifest: string, libraryManifests: string[]): string[] {
-  const own = permissionsIn(appManifest);
-  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
-  const declared = [...own.filter((p) => !p.removed), ...libraryManifests.flatMap(permissionsIn)];
-  return [...new Set(declared.map((p) => p.name).filter((name) => !removed.has(name)))].sort();
-}
-
-/** The manifests of the native modules that autolinking builds into the app. */
-function linkedLibraryManifests(dir: string): string[] {
-  const expoModules = JSON.parse(
-    run(dir, 'npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']),
-  ) as { modules: { projects: { sourceDir: string }[] }[] };
-  const reactNative = JSON.parse(
-    run(dir, 'npx', [
-      'expo-modules-autolinking',
-      'react-native-config',
-      '--platform',
-      'android',
-      '--json',
-    ]),
-  ) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } } }> };
-  const sourceDirs = [
-    ...expoModules.modules.flatMap((module) => module.projects.map((p) => p.sourceDir)),
-    ...Object.values(reactNative.dependencies).flatMap(({ platforms }) =>
-      platforms.android ? [platforms.android.sourceDir] : [],
-    ),
-  ];
-  return [...new Set(sourceDirs)]
-    .map((sourceDir) => path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml'))
-    .filter((file) => fs.existsSync(file))
-    .map((file) => fs.readFileSync(file, 'utf8'));
+/** The `|`-separated `android:configChanges` of the manifest's MainActivity. */
+function configChangesIn(xml: string): string[] {
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(withoutComments(xml));
+  return /android:configChanges="([^"]*)"/.exec(activity?.[0] ?? '')?.[1]?.split('|') ?? [];
 }
 
 describe('the generated Android project', () => {
@@ -138,6 +95,27 @@ describe('the generated Android project', () => {
         name.startsWith('android.permission.FOREGROUND_SERVICE'),
       ),
     ).toEqual([]);
+  });
+
+  // A change the list leaves out re-creates MainActivity, and React Native then starts a second
+  // surface in the same JS runtime: the launch wait again over a blank screen, and the ad start
+  // a second time. The list keeps every change Expo's own template lists.
+  test('follows font size, display size, bold text and language without re-creating the activity', () => {
+    const template = run(root, 'tar', [
+      '-xzOf',
+      'node_modules/expo/template.tgz',
+      'package/android/app/src/main/AndroidManifest.xml',
+    ]);
+    const templateChanges = configChangesIn(template);
+    expect(templateChanges).toContain('orientation');
+
+    const changes = configChangesIn(manifest);
+
+    expect(changes).toEqual(expect.arrayContaining(templateChanges));
+    expect(changes).toEqual(
+      expect.arrayContaining(['fontScale', 'density', 'locale', 'fontWeightAdjustment']),
+    );
+    expect(new Set(changes).size).toBe(changes.length);
   });
 
   test('draws in a light theme whatever the system theme', () => {
