@@ -36,6 +36,70 @@ function configChangesIn(xml: string): string[] {
   return /android:configChanges="([^"]*)"/.exec(activity?.[0] ?? '')?.[1]?.split('|') ?? [];
 }
 
+type QueryIntent = { actions: string[]; categories: string[]; schemes: string[] };
+
+function queryIntentsIn(xml: string): QueryIntent[] {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(withoutComments(xml))?.[1] ?? '';
+  const names = (intent: string, tag: string, attribute: string) =>
+    [...intent.matchAll(new RegExp(`<${tag}\\b[^>]*android:${attribute}="([^"]+)"`, 'g'))].map(
+      ([, name = '']) => name,
+    );
+  return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, intent = '']) => ({
+    actions: names(intent, 'action', 'name'),
+    categories: names(intent, 'category', 'name'),
+    schemes: names(intent, 'data', 'scheme'),
+  }));
+}
+
+type Permission = { name: string; removed: boolean };
+
+function permissionsIn(xml: string): Permission[] {
+  return [...withoutComments(xml).matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)].map(
+    ([, attributes = '']) => ({
+      name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+      removed: /tools:node="remove"/.test(attributes),
+    }),
+  );
+}
+
+/**
+ * What Gradle's manifest merger makes of the app's manifest over its native libraries' own: a
+ * library's permission stays unless the app's manifest removes it with tools:node="remove".
+ * The Maven libraries (the ads SDK's own AARs) are not here offline; they add to this list.
+ */
+function mergedPermissions(appManifest: string, libraryManifests: string[]): string[] {
+  const own = permissionsIn(appManifest);
+  const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+  const declared = [...own.filter((p) => !p.removed), ...libraryManifests.flatMap(permissionsIn)];
+  return [...new Set(declared.map((p) => p.name).filter((name) => !removed.has(name)))].sort();
+}
+
+/** The manifests of the native modules that autolinking builds into the app. */
+function linkedLibraryManifests(dir: string): string[] {
+  const expoModules = JSON.parse(
+    run(dir, 'npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json']),
+  ) as { modules: { projects: { sourceDir: string }[] }[] };
+  const reactNative = JSON.parse(
+    run(dir, 'npx', [
+      'expo-modules-autolinking',
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+    ]),
+  ) as { dependencies: Record<string, { platforms: { android?: { sourceDir: string } } }> };
+  const sourceDirs = [
+    ...expoModules.modules.flatMap((module) => module.projects.map((p) => p.sourceDir)),
+    ...Object.values(reactNative.dependencies).flatMap(({ platforms }) =>
+      platforms.android ? [platforms.android.sourceDir] : [],
+    ),
+  ];
+  return [...new Set(sourceDirs)]
+    .map((sourceDir) => path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file))
+    .map((file) => fs.readFileSync(file, 'utf8'));
+}
+
 describe('the generated Android project', () => {
   let dir: string;
   let manifest: string;
@@ -116,6 +180,17 @@ describe('the generated Android project', () => {
       expect.arrayContaining(['fontScale', 'density', 'locale', 'fontWeightAdjustment']),
     );
     expect(new Set(changes).size).toBe(changes.length);
+  });
+
+  // `Linking.canOpenURL`, which react-native-webview asks about every link that is not http(s),
+  // resolves a plain VIEW intent: from Android 11 on it answers false for any app the manifest's
+  // queries do not make visible. A category in the query would hide the apps whose filters lack it.
+  test.each(['mailto', 'tel'])('lets the privacy page open a %s: link in another app', (scheme) => {
+    expect(queryIntentsIn(manifest)).toContainEqual({
+      actions: ['android.intent.action.VIEW'],
+      categories: [],
+      schemes: [scheme],
+    });
   });
 
   test('draws in a light theme whatever the system theme', () => {
