@@ -24,6 +24,11 @@ export interface AdServiceHarness {
   dismissed(ad: InterstitialAd): void;
   failedToShow(ad: InterstitialAd): void;
   /**
+   * The service's answer to the show request is a refusal with no event (on Android the show
+   * promise rejects), as it is for an ad let go of while its show was on the way.
+   */
+  showRefused(ad: InterstitialAd): void;
+  /**
    * The consent platform's state from now on: whether ads may be requested, whether the user
    * must be able to change their answer; `unreadable` when asking for it fails.
    */
@@ -82,6 +87,7 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
         render(<h.service.AdBanner ad={banner} />);
         await flush();
         expect(h.bannerRequests()).toBe(2);
+        h.bannerLoads();
         h.bannerFails();
         expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
         expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
@@ -94,7 +100,10 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
         await flush();
 
         h.bannerFails();
+        h.bannerFails(); // the library tries again on its refresh
+        h.bannerLoads();
 
+        expect(listener.onAdLoaded).not.toHaveBeenCalled();
         expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(1);
         const [ad, error] = listener.onAdFailedToLoad.mock.calls[0] as [BannerAd, unknown];
         expect(ad).toBe(banner);
@@ -112,6 +121,7 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
         });
         expect(h.bannerViewsLive()).toBe(0);
         await expect(banner.dispose()).resolves.toBeUndefined();
+        h.bannerLoads(); // already on its way when the banner went
         expect(listener.onAdLoaded).not.toHaveBeenCalled();
       });
     });
@@ -119,6 +129,8 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
     describe('the consent platform', () => {
       it.each([
         { canRequestAds: true, privacyOptionsRequired: true },
+        { canRequestAds: true, privacyOptionsRequired: false },
+        { canRequestAds: false, privacyOptionsRequired: true },
         { canRequestAds: false, privacyOptionsRequired: false },
       ])('answers what it says: %o', async (state) => {
         h.consentIs(state);
@@ -195,7 +207,7 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
           (a: InterstitialAd) => h.failedToShow(a),
         ],
       ] as const)(
-        'reports the ad %s to the callback set it carries then, once, and may be shown again after',
+        'reports the ad %s to the callback set it carries then, once, and cannot show it again',
         async (_case, callbackName, finish) => {
           const ad = loadedOne();
           const early = callbackSet();
@@ -211,10 +223,13 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
           expect(late.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
           expect(late[callbackName]).toHaveBeenCalledTimes(1);
           expect(late[callbackName].mock.calls[0]![0]).toBe(ad);
+          // The library counts a closed or failed ad as not loaded (MobileAd.ts): a new one is
+          // loaded for the next show.
+          expect(() => ad.show()).toThrow();
         },
       );
 
-      it('reports nothing once disposed', async () => {
+      it('reports nothing once disposed, whatever the service still sends', async () => {
         const ad = loadedOne();
         const callbacks = callbackSet();
         ad.fullScreenContentCallback = callbacks;
@@ -222,6 +237,8 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
         void ad.dispose();
         h.showed(ad);
         h.dismissed(ad);
+        h.failedToShow(ad);
+        h.showRefused(ad);
         await flush();
         for (const callback of Object.values(callbacks)) expect(callback).not.toHaveBeenCalled();
       });

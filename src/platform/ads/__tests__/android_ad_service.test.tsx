@@ -101,6 +101,25 @@ describe('banners', () => {
     );
   });
 
+  // As for a surface drawn while its activity is gone: the library's view then makes no ad and
+  // asks again only on a new mount, as the re-created surface's view does.
+  it('waits through a view that had no activity for the next one to report', async () => {
+    const { banner, listener } = makeBanner();
+    banner.load();
+    library.host.activity = false;
+    const first = await place(banner);
+    expect(bannerViews.requested).toHaveLength(0);
+
+    first.unmount();
+    library.host.activity = true;
+    await place(banner);
+    library.answeringBannerView()!.onAdLoaded?.({ width: 320, height: 50 });
+
+    expect(bannerViews.requested).toHaveLength(1);
+    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
+    expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
+  });
+
   it('unmounts the library banner on dispose and stays silent after, a second dispose included', async () => {
     const { banner, listener } = makeBanner();
     banner.load();
@@ -197,10 +216,9 @@ describe.each(kinds)('%s', (kind, request) => {
     ['both', { event: true, rejects: true }],
   ])('reports a failure to show once, from %s', async (_source, { event, rejects }) => {
     const { ad, native, callbacks } = loaded();
-    native.showResult = rejects ? Promise.reject(showFailure()) : Promise.resolve();
-
     ad.show();
     if (event) native.emit(AdEventType.ERROR, showFailure());
+    if (rejects) native.refuseShow(showFailure());
     await flush();
 
     expect(callbacks.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
