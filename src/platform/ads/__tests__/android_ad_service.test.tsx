@@ -230,6 +230,33 @@ describe.each(kinds)('%s', (kind, request) => {
     expect(callbacks.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
   });
 
+  // The library keeps sending whatever comes; the first end of a show is the one that counts.
+  it.each([
+    [
+      'a failure to show, then a close',
+      [AdEventType.ERROR, AdEventType.CLOSED],
+      'onAdFailedToShowFullScreenContent',
+      'onAdDismissedFullScreenContent',
+    ],
+    [
+      'a close, then a failure to show',
+      [AdEventType.CLOSED, AdEventType.ERROR],
+      'onAdDismissedFullScreenContent',
+      'onAdFailedToShowFullScreenContent',
+    ],
+  ] as const)('reports only the first end of a show: %s', (_case, events, reported, dropped) => {
+    const { ad, native, callbacks } = loaded();
+    ad.show();
+
+    for (const event of events) {
+      native.emit(event, event === AdEventType.ERROR ? showFailure() : undefined);
+    }
+
+    expect(callbacks[reported]).toHaveBeenCalledTimes(1);
+    expect(callbacks[dropped]).not.toHaveBeenCalled();
+    expect(fakeAppState.ownActivitiesOpen).toBe(0);
+  });
+
   it('sends each event to the callback set the ad carries when it arrives', () => {
     const { ad, native, callbacks } = loaded();
     const replacement = { onAdDismissedFullScreenContent: jest.fn() };
