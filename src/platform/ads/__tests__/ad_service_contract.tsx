@@ -110,6 +110,25 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
         expect(String(error)).toMatch(/^AdError\(code: /);
       });
 
+      it('asks for nothing more when asked to load again, or once disposed', async () => {
+        const { banner, listener } = makeBanner();
+        banner.load();
+        render(<h.service.AdBanner ad={banner} />);
+        await flush();
+        h.bannerLoads();
+
+        await act(async () => banner.load());
+        h.bannerLoads();
+        expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
+
+        await act(async () => {
+          void banner.dispose();
+          banner.load();
+        });
+        expect(h.bannerViewsLive()).toBe(0);
+        expect(h.bannerRequests()).toBe(1);
+      });
+
       it('draws nothing and reports nothing once disposed, a second dispose included', async () => {
         const { banner, listener } = makeBanner();
         banner.load();
