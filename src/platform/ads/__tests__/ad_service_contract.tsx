@@ -60,6 +60,15 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
       return { banner, listener };
     }
 
+    /** A banner whose load was asked for, in a view. */
+    async function placedBanner() {
+      const made = makeBanner();
+      made.banner.load();
+      const view = render(<h.service.AdBanner ad={made.banner} />);
+      await flush();
+      return { ...made, view };
+    }
+
     describe('banners', () => {
       it('asks for its ad only once a view shows it, then reports the load once', async () => {
         const { banner, listener } = makeBanner();
@@ -77,10 +86,7 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
       });
 
       it('sends a new request from a view that mounts again, and reports only its first outcome', async () => {
-        const { banner, listener } = makeBanner();
-        banner.load();
-        const view = render(<h.service.AdBanner ad={banner} />);
-        await flush();
+        const { banner, listener, view } = await placedBanner();
         h.bannerLoads();
 
         view.unmount();
@@ -94,10 +100,7 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
       });
 
       it('hands over a load failure once, with its error', async () => {
-        const { banner, listener } = makeBanner();
-        banner.load();
-        render(<h.service.AdBanner ad={banner} />);
-        await flush();
+        const { banner, listener } = await placedBanner();
 
         h.bannerFails();
         h.bannerFails(); // the library tries again on its refresh
@@ -111,10 +114,7 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
       });
 
       it('asks for nothing more when asked to load again, or once disposed', async () => {
-        const { banner, listener } = makeBanner();
-        banner.load();
-        render(<h.service.AdBanner ad={banner} />);
-        await flush();
+        const { banner, listener } = await placedBanner();
         h.bannerLoads();
 
         await act(async () => banner.load());
@@ -130,10 +130,7 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
       });
 
       it('draws nothing and reports nothing once disposed, a second dispose included', async () => {
-        const { banner, listener } = makeBanner();
-        banner.load();
-        render(<h.service.AdBanner ad={banner} />);
-        await flush();
+        const { banner, listener } = await placedBanner();
 
         await act(async () => {
           void banner.dispose();
