@@ -20,10 +20,12 @@ export default {
     'src/providers/*.{ts,tsx}',
     'src/ads/*.{ts,tsx}',
     'src/screens/*.ts',
-    // The facilities' own helpers; their index files are thin layers over the libraries. The
-    // browser's audio output and test-ad service are tested under the web preset only.
+    // The facilities' own helpers; their index files are thin layers over the libraries, but
+    // for the Android ad service, which keeps each ad's state over its library. The browser's
+    // audio output and test-ad service are tested under the web preset only.
     'src/platform/*/*.ts',
     '!src/platform/*/{index,index.web,types}.ts',
+    'src/platform/ads/index.tsx',
     '!src/platform/audio/web_output.ts',
     '!src/platform/ads/test_ad_service.ts',
   ],

@@ -30,6 +30,27 @@ function run(dir: string, command: string, args: string[]): string {
 
 const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
 
+/** The `|`-separated `android:configChanges` of the manifest's MainActivity. */
+function configChangesIn(xml: string): string[] {
+  const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(withoutComments(xml));
+  return /android:configChanges="([^"]*)"/.exec(activity?.[0] ?? '')?.[1]?.split('|') ?? [];
+}
+
+type QueryIntent = { actions: string[]; categories: string[]; schemes: string[] };
+
+function queryIntentsIn(xml: string): QueryIntent[] {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(withoutComments(xml))?.[1] ?? '';
+  const names = (intent: string, tag: string, attribute: string) =>
+    [...intent.matchAll(new RegExp(`<${tag}\\b[^>]*android:${attribute}="([^"]+)"`, 'g'))].map(
+      ([, name = '']) => name,
+    );
+  return [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map(([, intent = '']) => ({
+    actions: names(intent, 'action', 'name'),
+    categories: names(intent, 'category', 'name'),
+    schemes: names(intent, 'data', 'scheme'),
+  }));
+}
+
 type Permission = { name: string; removed: boolean };
 
 function permissionsIn(xml: string): Permission[] {
@@ -146,6 +167,38 @@ describe('the generated Android project', () => {
         name.startsWith('android.permission.FOREGROUND_SERVICE'),
       ),
     ).toEqual([]);
+  });
+
+  // A change the list leaves out re-creates MainActivity, and React Native then starts a second
+  // surface in the same JS runtime: the launch wait again over a blank screen, and the ad start
+  // a second time. The list keeps every change Expo's own template lists.
+  test('follows font size, display size, bold text and language without re-creating the activity', () => {
+    const template = run(root, 'tar', [
+      '-xzOf',
+      'node_modules/expo/template.tgz',
+      'package/android/app/src/main/AndroidManifest.xml',
+    ]);
+    const templateChanges = configChangesIn(template);
+    expect(templateChanges).toContain('orientation');
+
+    const changes = configChangesIn(manifest);
+
+    expect(changes).toEqual(expect.arrayContaining(templateChanges));
+    expect(changes).toEqual(
+      expect.arrayContaining(['fontScale', 'density', 'locale', 'fontWeightAdjustment']),
+    );
+    expect(new Set(changes).size).toBe(changes.length);
+  });
+
+  // `Linking.canOpenURL`, which react-native-webview asks about every link that is not http(s),
+  // resolves a plain VIEW intent: from Android 11 on it answers false for any app the manifest's
+  // queries do not make visible. A category in the query would hide the apps whose filters lack it.
+  test.each(['mailto', 'tel'])('lets the privacy page open a %s: link in another app', (scheme) => {
+    expect(queryIntentsIn(manifest)).toContainEqual({
+      actions: ['android.intent.action.VIEW'],
+      categories: [],
+      schemes: [scheme],
+    });
   });
 
   test('draws in a light theme whatever the system theme', () => {

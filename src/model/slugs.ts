@@ -18,9 +18,9 @@ export function slugify(name: string, fallback: string): string {
   if (folded.length <= MAX_SLUG_LENGTH) return folded;
   const cut = folded.slice(0, MAX_SLUG_LENGTH);
   const lastDash = cut.lastIndexOf('-');
-  // A cut that would keep less than half of the room is cut mid-word instead.
-  // Stryker disable next-line Regex,StringLiteral: a cut ending in a dash is cut at that dash, so no trim finds one
-  return (lastDash >= MAX_SLUG_LENGTH / 2 ? cut.slice(0, lastDash) : cut).replace(/-+$/, '');
+  // A cut that would keep less than half of the room is cut mid-word instead. Neither ends in a
+  // dash: the slug has single dashes only, and a cut ending in one is cut at that dash.
+  return lastDash >= MAX_SLUG_LENGTH / 2 ? cut.slice(0, lastDash) : cut;
 }
 
 /**

@@ -22,7 +22,6 @@ export class LottieController {
     this.progress.stopAnimation((value) => {
       from = value;
     });
-    // Stryker disable next-line ConditionalExpression,EqualityOperator: a pass from 1 takes no time, then one from 0 follows
     this.pass(from >= 1 ? 0 : from);
   }
 

@@ -21,8 +21,9 @@ export function placeMasonry(cellHeights: readonly number[], columnCount: number
   const columns = new Array<number>(columnCount).fill(0);
   const placements = cellHeights.map((height) => {
     let column = 0;
-    // Stryker disable next-line EqualityOperator: columns[columnCount] is undefined, and undefined < n is false
-    for (let i = 1; i < columnCount; i += 1) if (columns[i]! < columns[column]!) column = i;
+    columns.forEach((columnHeight, i) => {
+      if (columnHeight < columns[column]!) column = i;
+    });
     const top = columns[column]!;
     columns[column] = top + height;
     return { column, top };

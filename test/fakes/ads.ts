@@ -1,13 +1,14 @@
 // In-memory ad service for jest, standing in for `@/platform/ads` in every suite.
 //
 // Nothing completes by itself: the test decides when and how each thing ends.
-//   Banners       fakeAds.banners / lastBanner(): banner.completeLoad(), banner.failLoad(error?)
+//   Banners       fakeAds.banners / lastBanner(): banner.completeLoad(), banner.failLoad(error?);
+//                 only the first outcome reaches the app, as on Android
 //   Interstitials fakeAds.interstitialRequests / lastInterstitialRequest(): request.load() hands
 //                 the app a FakeInterstitialAd (returned), request.fail(error?)
 //   App-open ads  fakeAds.appOpenRequests / lastAppOpenRequest(): the same, with FakeAppOpenAd
 //   Showing       ad.showed(), ad.dismiss(), ad.failToShow(error?), ad.impression(), ad.click();
 //                 set ad.throwOnShow (or fakeAds.throwOnShow for every ad) before the app asks,
-//                 and its show() throws at once
+//                 and its show() throws at once; a dismissed or failed ad never shows again
 //   Disposing     ad.dispose() stays pending until `await ad.completeDispose()`; a second
 //                 dispose resolves at once. A disposed ad ignores every driver call.
 //   Consent       fakeAds.canRequestAdsAnswer (false until set); fakeAds.consentUpdates /
@@ -129,7 +130,7 @@ export class FakeBannerAd extends FakeAd implements BannerAd {
   }
 
   completeLoad(): void {
-    if (this.disposed) return;
+    if (this.disposed || this.reported()) return;
     this.expectLoading();
     this.state = 'loaded';
     this.changed();
@@ -137,7 +138,7 @@ export class FakeBannerAd extends FakeAd implements BannerAd {
   }
 
   failLoad(error: AdError = noFillError()): void {
-    if (this.disposed) return;
+    if (this.disposed || this.reported()) return;
     this.expectLoading();
     this.state = 'failed';
     this.changed();
@@ -152,6 +153,12 @@ export class FakeBannerAd extends FakeAd implements BannerAd {
     this.views += 1;
     if (this.views > 1) fakeAds.viewProblems.push(`${this.toString()} is in two views`);
     if (this.loadAsked && !this.disposed) this.requested();
+  }
+
+  // The library reports again on every refresh, and from every new view; the service hands over
+  // only the first outcome.
+  private reported(): boolean {
+    return this.state === 'loaded' || this.state === 'failed';
   }
 
   private requested(): void {
@@ -178,6 +185,12 @@ abstract class FakeFullScreenAd<Ad> extends FakeAd {
   showCalls = 0;
   /** Asked to show and not yet dismissed or failed. */
   showRequested = false;
+  /**
+   * Dismissed, or failed to show: the library then counts the ad as not loaded
+   * (react-native-google-mobile-ads src/ads/MobileAd.ts, CLOSED and ERROR), so it never shows
+   * again.
+   */
+  closed = false;
   /** When set, the next show() throws this at once. */
   throwOnShow: unknown;
 
@@ -193,6 +206,7 @@ abstract class FakeFullScreenAd<Ad> extends FakeAd {
     if (this.disposed) throw new Error(`${this.toString()} has been disposed`);
     if (this.showRequested)
       throw new Error(`Show has already been requested for ${this.toString()}`);
+    if (this.closed) throw new Error(`${this.toString()} has not loaded and could not be shown`);
     const error = this.throwOnShow ?? fakeAds.throwOnShow;
     if (error !== undefined) {
       this.throwOnShow = undefined;
@@ -211,6 +225,7 @@ abstract class FakeFullScreenAd<Ad> extends FakeAd {
     if (this.disposed) return;
     this.expectShowRequested();
     this.showRequested = false;
+    this.closed = true;
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this.self());
   }
 
@@ -218,6 +233,7 @@ abstract class FakeFullScreenAd<Ad> extends FakeAd {
     if (this.disposed) return;
     this.expectShowRequested();
     this.showRequested = false;
+    this.closed = true;
     this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this.self(), error);
   }
 

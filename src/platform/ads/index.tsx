@@ -85,12 +85,16 @@ export function createBannerAd(options: BannerAdOptions): BannerAd {
 
 /** Shows one banner; draws nothing before its load is asked for and once it is disposed. */
 export function AdBanner({ ad }: { ad: BannerAd }) {
-  const banner = ad instanceof AndroidBannerAd ? ad : undefined;
-  const placed = useSyncExternalStore(
-    banner?.subscribe ?? noSubscription,
-    banner?.isPlaced ?? notPlaced,
-  );
-  if (!banner || !placed) return null;
+  if (!(ad instanceof AndroidBannerAd)) {
+    console.log(`${String(ad)} is not a banner of this ad service; nothing drawn.`);
+    return null;
+  }
+  return <PlacedBanner banner={ad} />;
+}
+
+function PlacedBanner({ banner }: { banner: AndroidBannerAd }) {
+  const placed = useSyncExternalStore(banner.subscribe, banner.isPlaced);
+  if (!placed) return null;
   const { width, height } = banner.options.size;
   return (
     <LibraryBannerAd
@@ -105,14 +109,6 @@ export function AdBanner({ ad }: { ad: BannerAd }) {
   );
 }
 
-function noSubscription(): () => void {
-  return () => {};
-}
-
-function notPlaced(): boolean {
-  return false;
-}
-
 type LibraryFullScreenAd = LibraryInterstitialAd | LibraryAppOpenAd;
 type LibraryEvent = { type: AdEventType; payload: unknown };
 
@@ -120,6 +116,7 @@ class AndroidFullScreenAd<Ad> {
   fullScreenContentCallback: FullScreenContentCallback<Ad> | undefined;
   private readonly serial = nextSerial++;
   private handedOver = false;
+  // Stryker disable next-line BooleanLiteral: a loaded ad hears nothing of a show before it is asked to show
   private showing = false;
   private disposed = false;
   private closeOwnActivity: (() => void) | undefined;
@@ -140,11 +137,11 @@ class AndroidFullScreenAd<Ad> {
   }
 
   show(): void {
-    if (this.disposed) throw new Error(`${this.toString()} has been disposed`);
     const closeOwnActivity = expectOwnActivity();
-    let shown: Promise<void> | undefined;
+    let shown: Promise<void>;
     try {
-      // Throws when the ad has not loaded, has been destroyed or was already asked to show.
+      // Throws when the ad has not loaded, has been destroyed (every dispose destroys it) or was
+      // already asked to show (src/ads/MobileAd.ts show).
       shown = this.library.show();
     } catch (error) {
       closeOwnActivity();
@@ -153,13 +150,12 @@ class AndroidFullScreenAd<Ad> {
     this.closeOwnActivity = closeOwnActivity;
     this.showing = true;
     // The promise may reject without any event following.
-    shown?.catch((error: unknown) => this.reportShowFailure(toAdError(error)));
+    shown.catch((error: unknown) => this.reportShowFailure(toAdError(error)));
   }
 
   dispose(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.disposed = true;
-    this.showing = false;
     this.closeShownActivity();
     // The library releases the native ad at once and has no completion of its own.
     this.library.destroy();
@@ -176,9 +172,10 @@ class AndroidFullScreenAd<Ad> {
       if (type === AdEventType.LOADED) {
         this.handedOver = true;
         this.loadCallback.onAdLoaded(this as unknown as Ad);
-      } else if (type === AdEventType.ERROR) {
-        // A failed ad is never handed to the app; let the library drop it.
-        this.disposed = true;
+      } else {
+        // Until it has loaded, the library sends nothing but LOADED and ERROR (the native load
+        // callbacks). A failed ad is never handed to the app; let the library drop it, and with
+        // it every later event (MobileAd.ts _handleAdEvent).
         this.library.destroy();
         this.loadCallback.onAdFailedToLoad(toAdError(payload));
       }
@@ -204,8 +201,6 @@ class AndroidFullScreenAd<Ad> {
         break;
       case AdEventType.CLICKED:
         callbacks?.onAdClicked?.(self);
-        break;
-      default:
         break;
     }
   }

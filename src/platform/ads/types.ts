@@ -62,7 +62,8 @@ export interface FullScreenAd<Ad> extends AdHandle {
   fullScreenContentCallback: FullScreenContentCallback<Ad> | undefined;
   /**
    * Asks the service to cover the app with the ad; outcomes arrive through the callbacks.
-   * Throws at once when the ad cannot be asked to show (disposed, or already asked).
+   * Throws at once when the ad cannot be asked to show: disposed, already asked, or shown
+   * before (a dismissed ad, or one that failed to show, never shows again).
    */
   show(): void;
 }

@@ -21,7 +21,6 @@ export abstract class PlayerStateStream {
   }
 
   listen(listener: (state: PlayerState) => void): void {
-    // Stryker disable next-line ConditionalExpression: deliveries after a release reach nobody anyway
     if (this.released) return;
     this.listeners.push(listener);
   }
@@ -42,7 +41,6 @@ export abstract class PlayerStateStream {
     const state: PlayerState = { playing: this.isPlaying, processingState };
     if (unaskedEnd) state.unaskedEnd = unaskedEnd;
     void Promise.resolve().then(() => {
-      // Stryker disable next-line ConditionalExpression: every release drops the listeners too
       if (this.released) return;
       for (const listener of [...this.listeners]) listener(state);
     });

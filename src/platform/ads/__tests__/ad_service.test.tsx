@@ -12,6 +12,7 @@ const {
   AdEventType,
   AdsConsent,
   AdsConsentPrivacyOptionsRequirementStatus,
+  answeringBannerView,
   bannerViews,
   created,
   nativeError,
@@ -28,18 +29,15 @@ describeAdServiceContract('the fake', () => {
     service: fake,
     bannerRequests: () => fake.fakeAds.bannerRequests(),
     bannerViewsLive: () => newestBanner().views,
-    // The fake's banner reports only its first outcome, as the Android module does.
-    bannerLoads: () => {
-      if (newestBanner().state === 'loading') newestBanner().completeLoad();
-    },
-    bannerFails: () => {
-      if (newestBanner().state === 'loading') newestBanner().failLoad();
-    },
+    bannerLoads: () => newestBanner().completeLoad(),
+    bannerFails: () => newestBanner().failLoad(),
     interstitialLoads: () => void fake.fakeAds.lastInterstitialRequest().load(),
     interstitialFails: () => fake.fakeAds.lastInterstitialRequest().fail(),
     showed: (ad) => asFake(ad).showed(),
     dismissed: (ad) => asFake(ad).dismiss(),
     failedToShow: (ad) => asFake(ad).failToShow(),
+    // The fake has the one way of failing to show.
+    showRefused: (ad) => asFake(ad).failToShow(),
     consentIs: (state) => {
       // The fake cannot fail to read the consent state: it answers no to both then.
       const known = state === 'unreadable' ? undefined : state;
@@ -57,12 +55,14 @@ describeAdServiceContract('Android', () => {
   AdsConsent.showPrivacyOptionsForm.mockImplementation(
     () => new Promise((resolve, reject) => formResults.push({ resolve, reject })),
   );
-  const newestView = () => bannerViews.current.at(-1) ?? bannerViews.mounted.at(-1);
+  // The newest view whose ad may report, or else the last one dropped, whose outcome may already
+  // be on its way.
+  const newestView = () => answeringBannerView() ?? bannerViews.requested.at(-1);
   // Each case drives the newest library ad, the one behind the ad it just loaded.
   const native = () => created.at(-1)!;
   return {
     service: jest.requireActual<typeof import('@/platform/ads')>('@/platform/ads'),
-    bannerRequests: () => bannerViews.mounted.length,
+    bannerRequests: () => bannerViews.requested.length,
     bannerViewsLive: () => bannerViews.live,
     bannerLoads: () => newestView()?.onAdLoaded?.({ width: 320, height: 50 }),
     bannerFails: () =>
@@ -77,6 +77,8 @@ describeAdServiceContract('Android', () => {
         AdEventType.ERROR,
         nativeError('error-code-internal-error', 'Internal error.', 'show'),
       ),
+    showRefused: () =>
+      native().refuseShow(nativeError('error-code-not-ready', 'Ad was not ready.', 'show')),
     consentIs: (state) => {
       if (state === 'unreadable') {
         AdsConsent.getConsentInfo.mockRejectedValue(new Error('consent module unavailable'));

@@ -24,6 +24,11 @@ export interface AdServiceHarness {
   dismissed(ad: InterstitialAd): void;
   failedToShow(ad: InterstitialAd): void;
   /**
+   * The service's answer to the show request is a refusal with no event (on Android the show
+   * promise rejects), as it is for an ad let go of while its show was on the way.
+   */
+  showRefused(ad: InterstitialAd): void;
+  /**
    * The consent platform's state from now on: whether ads may be requested, whether the user
    * must be able to change their answer; `unreadable` when asking for it fails.
    */
@@ -55,6 +60,15 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
       return { banner, listener };
     }
 
+    /** A banner whose load was asked for, in a view. */
+    async function placedBanner() {
+      const made = makeBanner();
+      made.banner.load();
+      const view = render(<h.service.AdBanner ad={made.banner} />);
+      await flush();
+      return { ...made, view };
+    }
+
     describe('banners', () => {
       it('asks for its ad only once a view shows it, then reports the load once', async () => {
         const { banner, listener } = makeBanner();
@@ -72,46 +86,58 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
       });
 
       it('sends a new request from a view that mounts again, and reports only its first outcome', async () => {
-        const { banner, listener } = makeBanner();
-        banner.load();
-        const view = render(<h.service.AdBanner ad={banner} />);
-        await flush();
+        const { banner, listener, view } = await placedBanner();
         h.bannerLoads();
 
         view.unmount();
         render(<h.service.AdBanner ad={banner} />);
         await flush();
         expect(h.bannerRequests()).toBe(2);
+        h.bannerLoads();
         h.bannerFails();
         expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
         expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
       });
 
       it('hands over a load failure once, with its error', async () => {
-        const { banner, listener } = makeBanner();
-        banner.load();
-        render(<h.service.AdBanner ad={banner} />);
-        await flush();
+        const { banner, listener } = await placedBanner();
 
         h.bannerFails();
+        h.bannerFails(); // the library tries again on its refresh
+        h.bannerLoads();
 
+        expect(listener.onAdLoaded).not.toHaveBeenCalled();
         expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(1);
         const [ad, error] = listener.onAdFailedToLoad.mock.calls[0] as [BannerAd, unknown];
         expect(ad).toBe(banner);
         expect(String(error)).toMatch(/^AdError\(code: /);
       });
 
+      it('asks for nothing more when asked to load again, or once disposed', async () => {
+        const { banner, listener } = await placedBanner();
+        h.bannerLoads();
+
+        await act(async () => banner.load());
+        h.bannerLoads();
+        expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
+
+        await act(async () => {
+          void banner.dispose();
+          banner.load();
+        });
+        expect(h.bannerViewsLive()).toBe(0);
+        expect(h.bannerRequests()).toBe(1);
+      });
+
       it('draws nothing and reports nothing once disposed, a second dispose included', async () => {
-        const { banner, listener } = makeBanner();
-        banner.load();
-        render(<h.service.AdBanner ad={banner} />);
-        await flush();
+        const { banner, listener } = await placedBanner();
 
         await act(async () => {
           void banner.dispose();
         });
         expect(h.bannerViewsLive()).toBe(0);
         await expect(banner.dispose()).resolves.toBeUndefined();
+        h.bannerLoads(); // already on its way when the banner went
         expect(listener.onAdLoaded).not.toHaveBeenCalled();
       });
     });
@@ -119,6 +145,8 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
     describe('the consent platform', () => {
       it.each([
         { canRequestAds: true, privacyOptionsRequired: true },
+        { canRequestAds: true, privacyOptionsRequired: false },
+        { canRequestAds: false, privacyOptionsRequired: true },
         { canRequestAds: false, privacyOptionsRequired: false },
       ])('answers what it says: %o', async (state) => {
         h.consentIs(state);
@@ -195,7 +223,7 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
           (a: InterstitialAd) => h.failedToShow(a),
         ],
       ] as const)(
-        'reports the ad %s to the callback set it carries then, once, and may be shown again after',
+        'reports the ad %s to the callback set it carries then, once, and cannot show it again',
         async (_case, callbackName, finish) => {
           const ad = loadedOne();
           const early = callbackSet();
@@ -211,10 +239,13 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
           expect(late.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
           expect(late[callbackName]).toHaveBeenCalledTimes(1);
           expect(late[callbackName].mock.calls[0]![0]).toBe(ad);
+          // The library counts a closed or failed ad as not loaded (MobileAd.ts): a new one is
+          // loaded for the next show.
+          expect(() => ad.show()).toThrow();
         },
       );
 
-      it('reports nothing once disposed', async () => {
+      it('reports nothing once disposed, whatever the service still sends', async () => {
         const ad = loadedOne();
         const callbacks = callbackSet();
         ad.fullScreenContentCallback = callbacks;
@@ -222,6 +253,8 @@ export function describeAdServiceContract(name: string, makeHarness: () => AdSer
         void ad.dispose();
         h.showed(ad);
         h.dismissed(ad);
+        h.failedToShow(ad);
+        h.showRefused(ad);
         await flush();
         for (const callback of Object.values(callbacks)) expect(callback).not.toHaveBeenCalled();
       });

@@ -40,11 +40,11 @@ beforeEach(() => {
 });
 
 describe('banners', () => {
-  function makeBanner() {
+  function makeBanner(size = bannerSize) {
     const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     const banner = createBannerAd({
       adUnitId: 'banner-unit',
-      size: bannerSize,
+      size,
       request: emptyAdRequest,
       listener,
     });
@@ -72,6 +72,37 @@ describe('banners', () => {
     });
   });
 
+  it.each([
+    [{ width: 320, height: 50 }, 'BANNER'],
+    [{ width: 300, height: 250 }, '300x250'],
+    [{ width: 320, height: 100 }, '320x100'],
+    [{ width: 300, height: 50 }, '300x50'],
+  ])('asks the library for a %o banner as %s', async (size, librarySize) => {
+    const { banner } = makeBanner(size);
+    banner.load();
+    await place(banner);
+
+    expect(bannerViews.mounted.map((props) => props.size)).toEqual([librarySize]);
+  });
+
+  it('draws nothing for a banner another service made, and logs why', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const foreign: BannerAd = {
+      kind: 'banner',
+      load: () => {},
+      dispose: async () => {},
+      toString: () => 'BannerAd#9',
+    };
+
+    const view = await place(foreign);
+
+    expect(view.toJSON()).toBeNull();
+    expect(bannerViews.mounted).toHaveLength(0);
+    expect(log).toHaveBeenCalledWith(
+      'BannerAd#9 is not a banner of this ad service; nothing drawn.',
+    );
+  });
+
   it('reports its first outcome once, and none after a refresh', async () => {
     const { banner, listener } = makeBanner();
     banner.load();
@@ -87,18 +118,52 @@ describe('banners', () => {
     expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
-  it('hands over a load failure in our text form', async () => {
+  it.each([
+    [
+      "the library's own",
+      nativeError('error-code-no-fill', 'No fill.'),
+      'AdError(code: error-code-no-fill, domain: googleMobileAds, message: No fill.)',
+    ],
+    [
+      'one with an empty userInfo',
+      { userInfo: {} },
+      'AdError(code: unknown, domain: googleMobileAds, message: )',
+    ],
+    [
+      'a plain Error',
+      new Error('Bridge went away.'),
+      'AdError(code: unknown, domain: googleMobileAds, message: Bridge went away.)',
+    ],
+    ['a bare text', 'offline', 'AdError(code: unknown, domain: googleMobileAds, message: offline)'],
+  ])('hands over a load failure in our text form, from %s', async (_case, failure, text) => {
     const { banner, listener } = makeBanner();
     banner.load();
     await place(banner);
 
-    bannerViews.mounted[0]!.onAdFailedToLoad?.(nativeError('error-code-no-fill', 'No fill.'));
+    bannerViews.mounted[0]!.onAdFailedToLoad?.(failure);
 
     const [ad, error] = listener.onAdFailedToLoad.mock.calls[0] as [BannerAd, AdError];
     expect(ad).toBe(banner);
-    expect(error.toString()).toBe(
-      'AdError(code: error-code-no-fill, domain: googleMobileAds, message: No fill.)',
-    );
+    expect(error.toString()).toBe(text);
+  });
+
+  // As for a surface drawn while its activity is gone: the library's view then makes no ad and
+  // asks again only on a new mount, as the re-created surface's view does.
+  it('waits through a view that had no activity for the next one to report', async () => {
+    const { banner, listener } = makeBanner();
+    banner.load();
+    library.host.activity = false;
+    const first = await place(banner);
+    expect(bannerViews.requested).toHaveLength(0);
+
+    first.unmount();
+    library.host.activity = true;
+    await place(banner);
+    library.answeringBannerView()!.onAdLoaded?.({ width: 320, height: 50 });
+
+    expect(bannerViews.requested).toHaveLength(1);
+    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
+    expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
   it('unmounts the library banner on dispose and stays silent after, a second dispose included', async () => {
@@ -197,10 +262,9 @@ describe.each(kinds)('%s', (kind, request) => {
     ['both', { event: true, rejects: true }],
   ])('reports a failure to show once, from %s', async (_source, { event, rejects }) => {
     const { ad, native, callbacks } = loaded();
-    native.showResult = rejects ? Promise.reject(showFailure()) : Promise.resolve();
-
     ad.show();
     if (event) native.emit(AdEventType.ERROR, showFailure());
+    if (rejects) native.refuseShow(showFailure());
     await flush();
 
     expect(callbacks.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
@@ -210,6 +274,41 @@ describe.each(kinds)('%s', (kind, request) => {
       'AdError(code: error-code-internal-error, domain: googleMobileAds, message: Ad not ready.)',
     );
     expect(callbacks.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
+  });
+
+  // The library keeps sending whatever comes; the first end of a show is the one that counts.
+  it.each([
+    [
+      'a failure to show, then a close',
+      [AdEventType.ERROR, AdEventType.CLOSED],
+      'onAdFailedToShowFullScreenContent',
+      'onAdDismissedFullScreenContent',
+    ],
+    [
+      'a close, then a failure to show',
+      [AdEventType.CLOSED, AdEventType.ERROR],
+      'onAdDismissedFullScreenContent',
+      'onAdFailedToShowFullScreenContent',
+    ],
+  ] as const)('reports only the first end of a show: %s', (_case, events, reported, dropped) => {
+    const { ad, native, callbacks } = loaded();
+    ad.show();
+
+    for (const event of events) {
+      native.emit(event, event === AdEventType.ERROR ? showFailure() : undefined);
+    }
+
+    expect(callbacks[reported]).toHaveBeenCalledTimes(1);
+    expect(callbacks[dropped]).not.toHaveBeenCalled();
+    expect(fakeAppState.ownActivitiesOpen).toBe(0);
+  });
+
+  it('names itself by its kind, serial number and ad unit in the debug lines', () => {
+    const first = loaded().ad;
+    const second = loaded().ad;
+
+    expect(String(first)).toMatch(new RegExp(`^${kind}\\(id: \\d+, adUnitId: ${kind}-unit\\)$`));
+    expect(String(second)).not.toBe(String(first));
   });
 
   it('sends each event to the callback set the ad carries when it arrives', () => {
@@ -305,14 +404,12 @@ describe('consent and start', () => {
   });
 
   it.each([
-    ['yes', () => Promise.resolve({ canRequestAds: true }), true],
-    ['no', () => Promise.resolve({ canRequestAds: false }), false],
-    ['an error, read as no', () => Promise.reject(new Error('no state')), false],
-  ])('answers whether ads may be requested: %s', async (_case, info, expected) => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    AdsConsent.getConsentInfo.mockImplementation(info);
+    ['yes', true],
+    ['no', false],
+  ])('answers whether ads may be requested: %s', async (_case, answer) => {
+    AdsConsent.getConsentInfo.mockResolvedValue({ canRequestAds: answer });
 
-    await expect(canRequestAds()).resolves.toBe(expected);
+    await expect(canRequestAds()).resolves.toBe(answer);
   });
 
   it.each([
@@ -331,14 +428,20 @@ describe('consent and start', () => {
     },
   );
 
-  it('reads privacy options as not required when the consent information cannot be had, and logs why', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const error = new Error('no state');
-    AdsConsent.getConsentInfo.mockRejectedValue(error);
+  it.each([
+    [canRequestAds, 'Could not read the consent state:'],
+    [privacyOptionsRequired, 'Could not read whether privacy options are required:'],
+  ])(
+    'answers no when the consent information cannot be had, and logs why: %p',
+    async (ask, line) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const error = new Error('no state');
+      AdsConsent.getConsentInfo.mockRejectedValue(error);
 
-    await expect(privacyOptionsRequired()).resolves.toBe(false);
-    expect(log).toHaveBeenCalledWith('Could not read whether privacy options are required:', error);
-  });
+      await expect(ask()).resolves.toBe(false);
+      expect(log).toHaveBeenCalledWith(line, error);
+    },
+  );
 
   it.each([
     ['closes', () => Promise.resolve({ canRequestAds: true }), []],

@@ -24,8 +24,7 @@ export class MockFullScreenAd {
   destroyed = false;
   loadCalls = 0;
   destroyCalls = 0;
-  /** What the next show() returns, once it does not throw. */
-  showResult: Promise<void> = Promise.resolve();
+  private refuse: ((error: unknown) => void) | undefined;
 
   constructor(
     readonly kind: 'InterstitialAd' | 'AppOpenAd',
@@ -47,7 +46,21 @@ export class MockFullScreenAd {
     if (!this.loaded) throw new Error(`${this.kind}.show() has not loaded and could not be shown.`);
     if (this.showRequested) throw new Error(`${this.kind}.show() Show has already been requested.`);
     this.showRequested = true;
-    return this.showResult;
+    // The native module answers on the UI thread (ReactNativeGoogleMobileAdsFullScreenAdModule.kt
+    // show): it rejects when there is no activity or the ad is no longer in its slots, which
+    // destroy() may already have emptied; else it resolves, and how the show went comes as
+    // events. Neither answer depends on the JS side's destroyed flag.
+    return new Promise<void>((_resolve, reject) => {
+      this.refuse = reject;
+    });
+  }
+
+  /** The native module rejects the newest show request, with no event. */
+  refuseShow(error: unknown): void {
+    const refuse = this.refuse;
+    this.refuse = undefined;
+    if (!refuse) throw new Error(`${this.kind} was not asked to show`);
+    refuse(error);
   }
 
   destroy(): void {
@@ -89,9 +102,18 @@ export interface BannerProps {
   onAdFailedToLoad?: (error: unknown) => void;
 }
 
-/** The props of every banner view mounted so far (each an ad request), and how many are mounted now. */
+/**
+ * React Native's current activity (ReactContext.getCurrentActivity): none once the activity has
+ * been destroyed (ReactHostImpl.moveToHostDestroy) until a new one resumes.
+ */
+export const host = { activity: true };
+
 export const bannerViews = {
+  /** The props of every banner view mounted so far. */
   mounted: [] as BannerProps[],
+  /** The props of every banner view that sent an ad request, oldest first. */
+  requested: [] as BannerProps[],
+  /** Banner views mounted now. */
   live: 0,
   /** The props of the banner views mounted now, oldest first. */
   current: [] as BannerProps[],
@@ -102,11 +124,14 @@ export const bannerViews = {
  * renders the native view, whose manager
  * (android/.../ReactNativeGoogleMobileAdsBannerAdViewManager.java) requests the ad in
  * onAfterUpdateTransaction when it mounts and releases it in onDropViewInstance. Nothing loads
- * without a mounted view, and a view that mounts again sends a new request.
+ * without a mounted view, and a view that mounts again sends a new request. With no current
+ * activity, initAdView makes no ad view and requestAd loads nothing: the view stays empty, never
+ * reports, and asks again only when its props change, which ours do not.
  */
 export function BannerAd(props: BannerProps) {
   useEffect(() => {
     bannerViews.mounted.push(props);
+    if (host.activity) bannerViews.requested.push(props);
     bannerViews.current.push(props);
     bannerViews.live += 1;
     return () => {
@@ -116,6 +141,11 @@ export function BannerAd(props: BannerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return null;
+}
+
+/** The newest banner view mounted now that sent a request: the one whose ad may report. */
+export function answeringBannerView(): BannerProps | undefined {
+  return bannerViews.current.filter((p) => bannerViews.requested.includes(p)).at(-1);
 }
 
 /**
@@ -156,7 +186,9 @@ export function nativeError(code: string, message: string, phase: 'load' | 'show
 
 export function resetLibraryMock(): void {
   created.length = 0;
+  host.activity = true;
   bannerViews.mounted = [];
+  bannerViews.requested = [];
   bannerViews.current = [];
   bannerViews.live = 0;
   initialize.mockClear();
