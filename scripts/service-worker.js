@@ -49,6 +49,7 @@ function precacheList(outDir) {
  * asks for each at its asset path, and one missing from the precache would not play offline.
  */
 function writeServiceWorker(outDir, { projectRoot = root } = {}) {
+  fs.copyFileSync(registrationSource, path.join(outDir, registrationFile));
   const files = precacheList(outDir);
   const listed = new Set(files.map(([file]) => file));
   const missing = webServedFiles(projectRoot)
@@ -72,7 +73,6 @@ function writeServiceWorker(outDir, { projectRoot = root } = {}) {
     fs.readFileSync(workerSource, 'utf8'),
   ].join('\n');
   fs.writeFileSync(path.join(outDir, workerFile), source);
-  fs.copyFileSync(registrationSource, path.join(outDir, registrationFile));
   const size = files.reduce((sum, [, , bytes]) => sum + bytes, 0);
   return { count: files.length, size };
 }
