@@ -39,9 +39,17 @@ export interface Opened {
   warnings: string[];
 }
 
-/** Opens the app at `url`, past the launch hold, recording the errors it raises. */
-export async function open(context: BrowserContext, url: string): Promise<Opened> {
+/**
+ * Opens the app at `url`, past the launch hold, recording the errors it raises. `prepare` readies
+ * the new page before it goes to the address.
+ */
+export async function open(
+  context: BrowserContext,
+  url: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Opened> {
   const page = await context.newPage();
+  await prepare?.(page);
   const errors: string[] = [];
   const warnings: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -54,8 +54,7 @@ class NoRoom extends Error {
 }
 
 /** Fails before any download when the browser says the files cannot fit. */
-async function checkRoom(missing) {
-  const needed = missing.reduce((sum, [, , size]) => sum + size, 0);
+async function checkRoom(needed) {
   const estimate = await self.navigator.storage?.estimate?.();
   if (!estimate || estimate.quota === undefined || estimate.usage === undefined) return;
   if (estimate.usage + needed > estimate.quota)
@@ -110,9 +109,11 @@ async function precache() {
   const cache = await caches.open(FILES);
   const held = new Set((await cache.keys()).map((request) => request.url));
   const missing = build.files.filter(([path, digest]) => !held.has(keyOf(path, digest)));
+  const needed = missing.reduce((sum, [, , size]) => sum + size, 0);
   const added = [];
   try {
-    await checkRoom(missing);
+    // The browser's estimate may not know a limit it enforces: a refused write fails as well.
+    await checkRoom(needed);
     await inFlight(missing, IN_FLIGHT, async ([path, digest]) => {
       const key = keyOf(path, digest);
       await cache.put(key, await fetchFile(path, digest));
@@ -123,7 +124,7 @@ async function precache() {
     if ((await cache.keys()).length === 0) await caches.delete(FILES);
     const reason =
       error && error.name === 'QuotaExceededError'
-        ? `the browser refused to store more of its files (${error.message})`
+        ? `the browser refused to store its files, ${megabytes(needed)} (${error.message})`
         : error instanceof Error
           ? error.message
           : String(error);
