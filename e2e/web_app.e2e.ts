@@ -6,7 +6,7 @@ import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type BrowserContext } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, PHONE, findChromium } from '../scripts/chromium';
 import { serve } from '../scripts/serve-web';
@@ -66,6 +66,14 @@ describe('installing', () => {
   });
 });
 
+/** The address of the bundle the page started from. */
+const entryBundle = (page: Page) =>
+  page.evaluate(() =>
+    [...document.scripts]
+      .map((script) => new URL(script.src, location.href).pathname)
+      .find((address) => address.includes('/index-')),
+  );
+
 interface Served {
   server: http.Server;
   url: string;
@@ -111,8 +119,9 @@ describe('a new build', () => {
 
   /**
    * A copy of the build as the next release would export it: one sound's file changed, so a new
-   * content version in the bundle, whose name carries its hash, and settings' code renamed as a
-   * release that changes it would: the old build's file of it is gone from the server.
+   * content version in the bundle, whose name carries its hash, and settings' and the rating
+   * dialog's code renamed as a release that changes them would: the old build's files of them
+   * are gone from the server.
    */
   async function nextRelease(changed: CatalogueSound) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bazoodle-next-'));
@@ -179,6 +188,7 @@ describe('a new build', () => {
       // A second page opens as the release comes: it gets the build the first one runs.
       const other = await open(phone.context, `${second.url}/?fill=none`);
       expect(await untilNewBuildInstalled(other.page)).toBe('installed');
+      expect(await entryBundle(other.page)).toBe(await entryBundle(inUse.page));
 
       // The page in use goes on, and screens it never opened come from the old build's files,
       // which the server no longer has.
@@ -203,10 +213,7 @@ describe('a new build', () => {
       await untilNewWorkerActive(phone.context);
       const launched = await open(phone.context, `${second.url}/?fill=none`);
       await launched.page.locator('#launch-screen').waitFor({ state: 'detached' });
-      const scripts = await launched.page.evaluate(() =>
-        [...document.scripts].map((script) => script.src),
-      );
-      expect(scripts.filter((src) => src.includes('/index-next-'))).toHaveLength(1);
+      expect(release.newScripts).toContain(await entryBundle(launched.page));
       await phone.context.setOffline(true);
       expect(await digestInPage(launched.page, release.soundPath)).toBe(release.digest);
       await playSound(launched.page, changed);
@@ -223,7 +230,9 @@ describe('a new build', () => {
     await untilServedByWorker(page);
     const second = await deploy(first, release.dir);
     expect(await untilNewBuildInstalled(page)).toBe('installed');
-    expect(new Set(second.asked)).toEqual(
+    // The pictures' sized copies come as the page asks for them, apart from the precache.
+    const precached = second.asked.filter((address) => !address.startsWith('/assets/sized/'));
+    expect(new Set(precached)).toEqual(
       new Set(['/sw.js', '/index.html', ...release.newScripts, release.soundPath]),
     );
     expect(errors).toEqual([]);

@@ -124,22 +124,31 @@ export async function playSound(page: Page, { category, sound }: ReturnType<type
 }
 
 /**
- * Once every page of the old build is closed, until the new build's worker has taken over: the
- * next page opened is then the new build's.
+ * Once every page of the old build is closed, until the new build's worker, which was waiting,
+ * has taken over: the next page opened is then the new build's. Asked of any worker of the
+ * registration that still runs.
  */
 export async function untilNewWorkerActive(context: BrowserContext): Promise<void> {
-  const workers = context.serviceWorkers();
-  const newest = workers.at(-1);
-  if (!newest) throw new Error('the context has no service worker');
-  await newest.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const worker = (self as unknown as { serviceWorker: ServiceWorker }).serviceWorker;
-        const check = () => {
-          if (worker.state === 'activated') resolve();
-        };
-        worker.addEventListener('statechange', check);
-        check();
-      }),
-  );
+  const workers = context.serviceWorkers().reverse();
+  for (const worker of workers) {
+    try {
+      await worker.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+            const check = () => {
+              const { active, installing, waiting } = registration;
+              if (!waiting && !installing && active?.state === 'activated') resolve();
+            };
+            registration.waiting?.addEventListener('statechange', check);
+            registration.active?.addEventListener('statechange', check);
+            check();
+          }),
+      );
+      return;
+    } catch {
+      // That worker has stopped; ask the next.
+    }
+  }
+  throw new Error('no worker of the registration runs');
 }
