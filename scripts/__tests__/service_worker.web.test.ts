@@ -58,12 +58,10 @@ function smallExport(changes: Record<string, string> = {}) {
 
 /** The browser's CacheStorage, as far as the worker uses it: one entry per address. */
 function cacheStorage() {
-  const stored = new Map<string, Map<string, { body: ArrayBuffer; type: string | null }>>();
-  const respond = (entry?: { body: ArrayBuffer; type: string | null }) =>
-    entry &&
-    new Response(entry.body.slice(0), {
-      headers: entry.type ? { 'Content-Type': entry.type } : {},
-    });
+  type Entry = { body: ArrayBuffer; headers: [string, string][] };
+  const stored = new Map<string, Map<string, Entry>>();
+  const respond = (entry?: Entry) =>
+    entry && new Response(entry.body.slice(0), { headers: entry.headers });
   const urlOf = (key: string | Request | URL) =>
     typeof key === 'object' && 'url' in key ? key.url : String(key);
   const open = async (name: string) => {
@@ -74,7 +72,7 @@ function cacheStorage() {
       put: async (key: string, response: Response) => {
         entries.set(urlOf(key), {
           body: await response.arrayBuffer(),
-          type: response.headers.get('content-type'),
+          headers: [...response.headers],
         });
       },
       keys: async () => [...entries.keys()].map((url) => new Request(url)),
@@ -113,7 +111,14 @@ function startWorker(out: string, caches = cacheStorage(), quota = Infinity) {
     network.inFlight -= 1;
     const file = path.join(out, decodeURIComponent(url.pathname));
     if (!fs.existsSync(file)) return new Response('not found', { status: 404 });
-    return new Response(fs.readFileSync(file), { headers: { 'Content-Type': 'x/served' } });
+    // As the server sends the page: its policy, and a body fetch() has decoded already.
+    return new Response(fs.readFileSync(file), {
+      headers: {
+        'Content-Type': 'x/served',
+        'Content-Security-Policy': "frame-ancestors 'none'",
+        'Content-Encoding': 'br',
+      },
+    });
   };
   const usage = () =>
     [...caches.stored.values()].reduce(
@@ -137,6 +142,7 @@ function startWorker(out: string, caches = cacheStorage(), quota = Infinity) {
     caches,
     fetch,
     crypto,
+    Headers,
     Response,
     Request,
     URL,
@@ -155,14 +161,18 @@ function startWorker(out: string, caches = cacheStorage(), quota = Infinity) {
     told,
     install: () => extended('install'),
     activate: () => extended('activate'),
-    /** What the worker answers a GET for `address` with: its text, or undefined when it lets it pass. */
-    async get(address: string, mode = 'cors'): Promise<string | undefined> {
+    /** What the worker answers a GET for `address` with, or undefined when it lets it pass. */
+    async answer(address: string, mode = 'cors'): Promise<Response | undefined> {
       let answer: Promise<Response> | undefined;
       listeners.fetch!({
         request: { method: 'GET', url: new URL(address, ORIGIN).href, mode },
         respondWith: (response: Promise<Response>) => (answer = response),
       });
-      return answer && (await answer).text();
+      return answer;
+    },
+    /** The text of that answer. */
+    async get(address: string, mode = 'cors'): Promise<string | undefined> {
+      return (await this.answer(address, mode))?.text();
     },
   };
 }
@@ -236,6 +246,14 @@ describe('once precached, offline', () => {
       expect(await worker.get(address, 'navigate')).toBe('<body>the page</body>');
     },
   );
+
+  test('keeps the headers the server sent with the page, but those of the transfer', async () => {
+    const { headers } = (await worker.answer('/settings', 'navigate'))!;
+    expect(Object.fromEntries(headers)).toEqual({
+      'content-type': 'x/served',
+      'content-security-policy': "frame-ancestors 'none'",
+    });
+  });
 
   test.each([
     ['another site', 'https://elsewhere.test/assets/x.mp3'],

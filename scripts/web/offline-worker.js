@@ -74,9 +74,11 @@ async function fetchChecked(path, digest, cache) {
   const bytes = await response.arrayBuffer();
   const got = hex(await crypto.subtle.digest('SHA-256', bytes)).slice(0, digest.length);
   if (got !== digest) throw new Error(`${path}: its content is not this build's`);
-  const headers = {};
-  const type = response.headers.get('content-type');
-  if (type) headers['Content-Type'] = type;
+  // The server's headers go with it (the page's security policy among them), but for those that
+  // describe the transfer rather than the bytes kept.
+  const headers = new Headers(response.headers);
+  for (const name of ['content-encoding', 'content-length', 'transfer-encoding'])
+    headers.delete(name);
   return new Response(bytes, { status: 200, headers });
 }
 
