@@ -87,23 +87,31 @@ const fetchFile = (path, digest) =>
   fetchChecked(path, digest, 'default').catch(() => fetchChecked(path, digest, 'reload'));
 
 /**
- * Runs `task` over `items`, `width` at a time. After a failure no new task starts; it waits for
- * the ones under way, so that the caller knows everything they did, and rejects with the first.
+ * Downloads `missing` into `cache`, IN_FLIGHT at a time, each lane storing a file while it
+ * downloads the next. After a failure no new download starts; it waits for those under way and
+ * their writes, so that `added` names every entry written, and rejects with the first failure.
  */
-async function inFlight(items, width, task) {
-  const queue = [...items];
+async function download(missing, cache, added) {
+  const queue = [...missing];
+  const writes = [];
   let failure;
+  const fail = (error) => {
+    failure ??= { error };
+  };
   const lane = async () => {
     while (!failure && queue.length > 0) {
-      const item = queue.shift();
+      const [path, digest] = queue.shift();
+      const key = keyOf(path, digest);
       try {
-        await task(item);
+        const response = await fetchFile(path, digest);
+        writes.push(cache.put(key, response).then(() => added.push(key), fail));
       } catch (error) {
-        failure ??= { error };
+        fail(error);
       }
     }
   };
-  await Promise.all(Array.from({ length: width }, lane));
+  await Promise.all(Array.from({ length: IN_FLIGHT }, lane));
+  await Promise.all(writes);
   if (failure) throw failure.error;
 }
 
@@ -116,11 +124,7 @@ async function precache() {
   try {
     // The browser's estimate may not know a limit it enforces: a refused write fails as well.
     await checkRoom(needed);
-    await inFlight(missing, IN_FLIGHT, async ([path, digest]) => {
-      const key = keyOf(path, digest);
-      await cache.put(key, await fetchFile(path, digest));
-      added.push(key);
-    });
+    await download(missing, cache, added);
   } catch (error) {
     await Promise.all(added.map((key) => cache.delete(key)));
     if ((await cache.keys()).length === 0) await caches.delete(FILES);
