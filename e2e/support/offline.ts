@@ -89,21 +89,6 @@ export const untilNewBuildInstalled = (page: Page): Promise<string> =>
     );
   })()`);
 
-/** Every address the page's caches hold, as path and query. */
-export const cachedUrls = (page: Page): Promise<string[]> =>
-  // Written as page code, untouched by the test's compiler, whose helpers the page lacks.
-  page.evaluate(`(async () => {
-    const urls = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        const url = new URL(request.url);
-        urls.push(url.pathname + url.search);
-      }
-    }
-    return urls;
-  })()`);
-
 /** The SHA-256 of what the page gets for `url`, in hex. */
 export const digestInPage = (page: Page, url: string): Promise<string> =>
   page.evaluate(`(async () => {
