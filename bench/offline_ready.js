@@ -102,15 +102,21 @@ function throttleWorkers(devTools) {
   return () => new Promise((resolve) => waiting.push(resolve));
 }
 
+/** A page in a fresh context, on the phone's network with no HTTP cache. */
+async function throttledPage(browser) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await session.send('Network.emulateNetworkConditions', PROFILE);
+  return { context, page };
+}
+
 /** Until the page is served by a worker that has precached the whole build. */
 async function appSide(browser, nextWorker, url) {
-  const context = await browser.newContext(PHONE);
+  const { context, page } = await throttledPage(browser);
   try {
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await session.send('Network.enable');
-    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await session.send('Network.emulateNetworkConditions', PROFILE);
     const started = nextWorker();
     const opened = Date.now();
     await page.goto(`${url}/?fill=none`);
@@ -150,16 +156,11 @@ function addFloorWorker(server, addresses) {
   });
 }
 
-/** A page of the origin that runs none of the app, throttled as the phone's network. */
+/** A page of the origin that runs none of the app, on the phone's network. */
 async function bareContext(browser, url) {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${url}/favicon.ico`);
-  const session = await context.newCDPSession(page);
-  await session.send('Network.enable');
-  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await session.send('Network.emulateNetworkConditions', PROFILE);
-  return { context, page };
+  const throttled = await throttledPage(browser);
+  await throttled.page.goto(`${url}/favicon.ico`);
+  return throttled;
 }
 
 /** From the floor worker's start until it has downloaded every file and is active. */
