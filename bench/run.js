@@ -3,7 +3,7 @@
 // same run. The web build is exported once and shared by every benchmark that needs it.
 //
 // Usage: npm run bench [-- <name>...] [-- --taps 40]
-//   names: catalogue, home, scale, start, tap, sound, bytes, bundle, leaks, lighthouse
+//   names: catalogue, home, scale, start, tap, sound, bytes, bundle, leaks, lighthouse, offline
 //   (default: all, in that order)
 //   BAZOODLE_WEB_BUILD=dir  use an exported web build instead of exporting one
 //   CHROMIUM_PATH=file      the chromium to drive (default: chromium on PATH)
@@ -31,6 +31,8 @@ const BENCHMARKS = [
   { ...require('./leaks'), needs: { build: true, browser: true } },
   // Lighthouse scores in a chromium of its own; ours learns where the floor draws its pictures.
   { ...require('./lighthouse'), needs: { build: true, browser: true } },
+  // A chromium of its own too, with a second DevTools connection that reaches the worker.
+  { ...require('./offline_ready'), needs: { build: true } },
 ];
 
 function chosen(args) {

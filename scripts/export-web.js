@@ -132,7 +132,7 @@ function exportWeb(outDir) {
     },
   );
   writeExportPolicy(path.resolve(root, outDir));
-  // Last: the worker precaches the finished export, file by file.
+  // Last but for the compressed copies: the worker lists the finished export's files.
   execFileSync('node', [path.join(__dirname, 'service-worker.js'), path.resolve(root, outDir)], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -140,7 +140,7 @@ function exportWeb(outDir) {
   precompress(path.resolve(root, outDir));
 }
 
-module.exports = { exportWeb, precompress, writeSizedPictures };
+module.exports = { exportWeb, filesUnder, precompress, writeSizedPictures };
 
 if (require.main === module) {
   if (process.argv[2] === '--sized-pictures') {

@@ -3,8 +3,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { catalogue, type CatalogueEntry, type CatalogueSound } from './catalogue';
 
-// Each visit precaches the whole build, file after file, as Workbox installs.
-export const PRECACHING_TIMEOUT_MS = 120_000;
+// A first visit precaches the whole build, some 12 MB in a thousand files, a few at a time.
+export const PRECACHING_TIMEOUT_MS = 60_000;
 
 export const buildDir = () => {
   const dir = process.env.BAZOODLE_WEB_DIR;
@@ -35,20 +35,32 @@ export const countStartedSounds = () => {
 export interface Opened {
   page: Page;
   errors: string[];
+  /** The page's warnings, where the worker says what keeps the app from playing offline. */
+  warnings: string[];
 }
 
-/** Opens the app at `url`, past the launch hold, recording the errors it raises. */
-export async function open(context: BrowserContext, url: string): Promise<Opened> {
+/**
+ * Opens the app at `url`, past the launch hold, recording the errors it raises. `prepare` readies
+ * the new page before it goes to the address.
+ */
+export async function open(
+  context: BrowserContext,
+  url: string,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Opened> {
   const page = await context.newPage();
+  await prepare?.(page);
   const errors: string[] = [];
+  const warnings: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'warning') warnings.push(message.text());
   });
   await page.clock.install();
   await page.goto(url);
   await page.clock.fastForward(3100);
-  return { page, errors };
+  return { page, errors, warnings };
 }
 
 /** Until the page's files come through its service worker, every one of them precached. */
@@ -57,19 +69,24 @@ export async function untilServedByWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-/** Every address the page's caches hold, as path and query. */
-export const cachedUrls = (page: Page): Promise<string[]> =>
-  // Written as page code, untouched by the test's compiler, whose helpers the page lacks.
+/**
+ * Asks the page's worker registration to look for a new build now, as a launch does, and waits
+ * until the new build's worker has installed or failed to: its state then, or 'none' when the
+ * server has no new build.
+ */
+export const untilNewBuildInstalled = (page: Page): Promise<string> =>
   page.evaluate(`(async () => {
-    const urls = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        const url = new URL(request.url);
-        urls.push(url.pathname + url.search);
-      }
-    }
-    return urls;
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) throw new Error('the page has no service worker');
+    await registration.update();
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return 'none';
+    if (worker.state !== 'installing') return worker.state;
+    return new Promise((resolve) =>
+      worker.addEventListener('statechange', () => {
+        if (worker.state !== 'installing') resolve(worker.state);
+      }),
+    );
   })()`);
 
 /** The SHA-256 of what the page gets for `url`, in hex. */
@@ -89,4 +106,34 @@ export async function playSound(page: Page, { category, sound }: ReturnType<type
   await page.waitForFunction(
     () => (window as unknown as { startedSounds: number }).startedSounds === 1,
   );
+}
+
+/**
+ * Once every page of the old build is closed, until the new build's worker, which was waiting,
+ * has taken over: the next page opened is then the new build's. Asked of any worker of the
+ * registration that still runs.
+ */
+export async function untilNewWorkerActive(context: BrowserContext): Promise<void> {
+  const workers = context.serviceWorkers().reverse();
+  for (const worker of workers) {
+    try {
+      await worker.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+            const check = () => {
+              const { active, installing, waiting } = registration;
+              if (!waiting && !installing && active?.state === 'activated') resolve();
+            };
+            registration.waiting?.addEventListener('statechange', check);
+            registration.active?.addEventListener('statechange', check);
+            check();
+          }),
+      );
+      return;
+    } catch {
+      // That worker has stopped; ask the next.
+    }
+  }
+  throw new Error('no worker of the registration runs');
 }

@@ -1,14 +1,13 @@
 // Copied into the exported build only (scripts/service-worker.js): registers the worker that
-// keeps the app playing offline. The page an older worker served reloads when a newer one takes
-// over, so it never runs an old bundle against the new build's files.
+// keeps the app playing offline. A page never reloads itself for a new build: the new worker
+// waits until no page of the old one is open, and the old page keeps being served its own files.
 if ('serviceWorker' in navigator) {
-  const servedByOlderWorker = navigator.serviceWorker.controller !== null;
-  let reloading = false;
-  navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (!servedByOlderWorker || reloading) return;
-    reloading = true;
-    location.reload();
+  // What keeps the app from playing offline (too little storage, a file that did not come) is
+  // said by the worker, which has no log of the page's own.
+  navigator.serviceWorker.addEventListener('message', (event) => {
+    if (event.data && event.data.type === 'bazoodle-offline') console.warn(event.data.text);
   });
+  navigator.serviceWorker.startMessages();
 
   const register = () =>
     navigator.serviceWorker.register('/sw.js').catch((error) => {
