@@ -95,6 +95,20 @@ async function addressIs(page: Page, address: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === address && url.search.includes('fill='));
 }
 
+/**
+ * Runs the page's clock until the test service has loaded its `count`th interstitial: its loads
+ * are timers, but they start only once the ad start-up's own awaited steps are in, which a loaded
+ * machine may deliver after any fixed stretch of the page's clock.
+ */
+async function interstitialsLoaded(app: AppPage, count: number): Promise<void> {
+  const loaded = () =>
+    app.console.filter((line) => /^InterstitialAd\b.* loaded\.$/.test(line)).length;
+  for (let step = 0; loaded() < count; step += 1) {
+    if (step === 600) throw new Error(`only ${loaded()} of ${count} interstitials loaded`);
+    await app.page.clock.runFor(100);
+  }
+}
+
 async function closeInterstitial(page: Page): Promise<void> {
   await interstitial(page).waitFor();
   await page.getByRole('button', { name: 'Close ad' }).click();
@@ -104,7 +118,7 @@ async function closeInterstitial(page: Page): Promise<void> {
 test("the browser's back pops the screens as their arrows do, the category's interstitial included, and forward opens nothing", async () => {
   const app = await openAt('/', 'fill=all');
   const { page } = app;
-  await settle(page);
+  await interstitialsLoaded(app, 1);
 
   await page.getByRole('button', { name: category.categoryName, exact: true }).click();
   await closeInterstitial(page);
@@ -112,7 +126,7 @@ test("the browser's back pops the screens as their arrows do, the category's int
   await addressIs(page, categoryAddress);
   await expect(page.title()).resolves.toBe(category.categoryName);
 
-  await settle(page);
+  await interstitialsLoaded(app, 2);
   await page.getByRole('button', { name: sound.title, exact: true }).click();
   await closeInterstitial(page);
   await soundHeading(page).waitFor();
@@ -120,7 +134,7 @@ test("the browser's back pops the screens as their arrows do, the category's int
   await expect(page.title()).resolves.toBe(sound.title);
 
   // Leaving a sound shows no ad, though one has loaded meanwhile.
-  await settle(page);
+  await interstitialsLoaded(app, 3);
   await page.goBack();
   await categoryHeading(page).waitFor();
   await addressIs(page, categoryAddress);
