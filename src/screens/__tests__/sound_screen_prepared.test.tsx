@@ -3,7 +3,6 @@
 import type { StackNavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-
 import { GlobalData } from '@/global_data';
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
