@@ -4,11 +4,8 @@ import type { StackNavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { GlobalData } from '@/global_data';
-import { Category } from '@/model/category';
-import { SubCategory } from '@/model/sub_category';
 import type { RootStackParamList } from '@/routes';
 import { fakeAds } from '@test/fakes/ads';
-import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeAudio } from '@test/fakes/audio';
 import { fakeLottie } from '@test/fakes/lottie';
 import { fakeSystemBars } from '@test/fakes/system_bars';
@@ -16,23 +13,11 @@ import { fakeVolume } from '@test/fakes/volume';
 import { flushPromises } from '@test/flush';
 import { renderApp } from '@test/render';
 
-import { startAdsAtLaunch } from './support';
+import { packageCategory, soundsCategory, startAdsAtLaunch } from './support';
 
-const titles = ['Moo', 'Boing', 'Quack'];
-const animals = new Category(
-  'Animals',
-  'assets/images/animals.png',
-  titles.map((t) => new SubCategory(t, `assets/images/${t}.png`, `assets/sounds/${t}.mp3`)),
-);
+const animals = soundsCategory('Animals', ['Moo', 'Boing', 'Quack']);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeAssetBundle.holdReads();
-  for (const sound of animals.subCategories) {
-    fakeAssetBundle.addFile(sound.image, { width: 390, height: 390 });
-    fakeAssetBundle.addFile(sound.sound);
-  }
-});
+beforeEach(() => packageCategory(animals));
 
 afterEach(() => {
   jest.useRealTimers();
