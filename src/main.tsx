@@ -239,9 +239,7 @@ export function Root() {
       Math.max(0, LAUNCH_HOLD_MS - launchScreenShownMs()),
     );
     catalogue.then(begin, () => begin());
-    // Fonts and the first screen's pictures load while the launch screen is held, asked for
-    // once the wait has begun: asking before it (working out which picture copies the first
-    // screen needs included) started the three seconds later.
+    // Fonts and the first screen's pictures load while the launch screen is held.
     void loadFonts(fontFamily);
     preloadFirstScreenPictures(firstScreenPictureWidth);
     return () => {
