@@ -64,8 +64,11 @@ function instrument({ marker, holdMs, firstScreen, categories }) {
   const record = { holdEnd: null, release: null, firstScreen: null, wholeGrid: null };
   window.scaleRecord = record;
   const setTimeout = window.setTimeout;
+  // The hold's timer: 3000 ms, or what is left of the 3000 ms from navigation when it is set.
+  const isHold = (delay) =>
+    delay === holdMs || (delay > 0 && Math.abs(performance.now() + delay - holdMs) < 1);
   window.setTimeout = function (callback, delay, ...rest) {
-    if (delay !== holdMs || typeof callback !== 'function')
+    if (!isHold(delay) || typeof callback !== 'function')
       return setTimeout.call(this, callback, delay, ...rest);
     return setTimeout.call(
       this,
