@@ -44,8 +44,12 @@ function instrument({ expected, inView, marker, holdMs }) {
   };
   window.homeAfterHold = record;
   const setTimeout = window.setTimeout;
+  // The hold's timer: 3000 ms, or what is left of the 3000 ms from navigation when it is set
+  // (a busy machine may run other work between the page reading its clock and setting it).
+  const isHold = (delay) =>
+    delay === holdMs || (delay > 0 && Math.abs(performance.now() + delay - holdMs) < 20);
   window.setTimeout = function (callback, delay, ...rest) {
-    if (delay !== holdMs || typeof callback !== 'function')
+    if (!isHold(delay) || typeof callback !== 'function')
       return setTimeout.call(this, callback, delay, ...rest);
     return setTimeout.call(
       this,

@@ -61,9 +61,12 @@ function instrument({ marker, holdMs }) {
   const record = { holdStart: null, home: null };
   window.startRecord = record;
   const setTimeout = window.setTimeout;
+  // The hold's timer: 3000 ms, or what is left of the 3000 ms from navigation when it is set
+  // (a busy machine may run other work between the page reading its clock and setting it).
+  const isHold = (delay) =>
+    delay === holdMs || (delay > 0 && Math.abs(performance.now() + delay - holdMs) < 20);
   window.setTimeout = function (callback, delay, ...rest) {
-    const hold = delay > holdMs / 2 && delay <= holdMs;
-    if (hold && record.holdStart === null) record.holdStart = performance.now();
+    if (isHold(delay) && record.holdStart === null) record.holdStart = performance.now();
     return setTimeout.call(this, callback, delay, ...rest);
   };
   // The app's home is its first screen: the launch screen gone and every category picture that

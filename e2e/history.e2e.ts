@@ -55,6 +55,9 @@ async function openOverHold(page: Page, navigate: () => Promise<unknown>): Promi
   await navigate();
   await catalogueIn;
   await page.clock.fastForward(3100);
+  // The app starts its ads in the frame after the launch screen goes, which the paused clock
+  // then has to reach: a settle begun before the release would run out first.
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
 }
 
 /** Opens the app at `address` in a fresh page, over the launch hold, and records what it logs. */

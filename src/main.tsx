@@ -1,4 +1,9 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  type DocumentTitleOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import {
@@ -20,7 +25,11 @@ import type { Category } from '@/model/category';
 import { AdOverlayHost } from '@/platform/ads';
 import { preloadFirstScreenPictures } from '@/platform/asset_bundle';
 import { loadFonts } from '@/platform/fonts';
-import { holdLaunchScreen, releaseLaunchScreen } from '@/platform/launch_screen';
+import {
+  holdLaunchScreen,
+  launchScreenShownMs,
+  releaseLaunchScreen,
+} from '@/platform/launch_screen';
 import { lockPortrait } from '@/platform/orientation';
 import {
   readAhead,
@@ -68,6 +77,11 @@ const navigationTheme: Theme = {
 
 type InitialState = { index: number; routes: StackRoute[] };
 
+// Without a formatter the web build titles the page after the route name. The container writes
+// the title on each of its renders; under the launch screen, not at all.
+const pageTitle: DocumentTitleOptions = { formatter: (_options, route) => screenTitle(route) };
+const pageTitleHeld: DocumentTitleOptions = { ...pageTitle, enabled: false };
+
 function stackRoutes(): StackRoute[] {
   // The navigator's state holds the routes as pushed, each argument typed by its route's name.
   return (rootNavigator.getRootState()?.routes ?? []) as unknown as StackRoute[];
@@ -94,7 +108,7 @@ readAhead(screenAddresses.home, () => readCatalogue().then(pageBook));
 
 /** The app's addresses over the root navigator, for the page's history. */
 function useAddressedApp(): AddressedApp<InitialState> {
-  // The read the root began as the hold ended, which the home screen shares: a second parse
+  // The read the root began with the hold, which the home screen shares: a second parse
   // of the catalogue would hold up the first screen's pictures.
   const { catalogue } = useContext(FirstScreenContext);
   return useMemo(
@@ -126,6 +140,14 @@ function useAddressedApp(): AddressedApp<InitialState> {
 export function GuffloApp() {
   const registration = useSoundProviderRegistration();
   const pageAddresses = usePageAddresses(useAddressedApp());
+  // The page's history follows the stack from the frame after the launch screen has gone: its
+  // entries and the address it writes are the user's to see.
+  const { revealed } = useContext(FirstScreenContext);
+  const [navigatorReady, setNavigatorReady] = useState(false);
+  const { onReady: followAddresses } = pageAddresses;
+  useEffect(() => {
+    if (navigatorReady && revealed) followAddresses();
+  }, [navigatorReady, revealed, followAddresses]);
   useLayoutEffect(() => {
     GlobalData.navigatorKey.currentContext = { lookupSoundProvider: registration.lookup };
     return () => {
@@ -137,10 +159,9 @@ export function GuffloApp() {
     <NavigationContainer
       ref={rootNavigator}
       theme={navigationTheme}
-      // Without a formatter the web build titles the page after the route name.
-      documentTitle={{ formatter: (_options, route) => screenTitle(route) }}
+      documentTitle={revealed ? pageTitle : pageTitleHeld}
       initialState={pageAddresses.initialState}
-      onReady={pageAddresses.onReady}
+      onReady={() => setNavigatorReady(true)}
     >
       <Stack.Navigator
         initialRouteName="/"
@@ -163,57 +184,77 @@ export function GuffloApp() {
   );
 }
 
-type InterfaceStart = Omit<FirstScreen, 'drawn'>;
+type InterfaceStart = Pick<FirstScreen, 'catalogue' | 'categories'>;
 
 /**
- * Holds the interface back until the launch wait is over, then mounts it and lets the launch
- * screen go once the home screen has drawn its first screen (the categories in view, each with
- * its picture), so the first frame after it is that screen complete, never a blank or half-drawn
- * one.
+ * Mounts the interface under the held launch screen as soon as the catalogue is read (unseen:
+ * the launch screen covers it, and in the browser the page hides the root while the launch screen
+ * is there), lets the launch screen go once the wait is over and the home screen has drawn its
+ * first screen (the categories in view, each with its picture), so the first frame after it is
+ * that screen complete, and only in the frame after that reveals the interface to what the user
+ * or the ad service could notice: the consent steps, the ad start, banners and the page's
+ * addresses.
  */
 export function Root() {
   const [start, setStart] = useState<InterfaceStart | null>(null);
+  const [revealed, setRevealed] = useState(false);
+  const holdOver = useRef(false);
+  const firstScreenDrawn = useRef(false);
   const released = useRef(false);
+  const revealFrame = useRef<number | undefined>(undefined);
 
   const release = useCallback(() => {
     if (released.current) return;
     released.current = true;
     void releaseLaunchScreen();
+    revealFrame.current = requestAnimationFrame(() => setRevealed(true));
   }, []);
+
+  const drawn = useCallback(() => {
+    firstScreenDrawn.current = true;
+    if (holdOver.current) release();
+  }, [release]);
 
   useEffect(() => {
     let fallback: ReturnType<typeof setTimeout> | undefined;
-    let next: ReturnType<typeof setTimeout> | undefined;
-    const timer = setTimeout(() => {
-      // Should the first screen never be drawn (a crash while rendering it, a picture that never
-      // arrives), the launch screen must still go.
-      fallback = setTimeout(release, LAUNCH_RELEASE_FALLBACK_MS);
-      // The catalogue, fetched during the hold, is read now that the wait is over. Read within
-      // this task, the home screen's first commit already holds the cells in view; a read that
-      // takes longer is left for the home screen to wait on.
-      const catalogue = readCatalogue();
-      let started = false;
-      const begin = (categories?: readonly Category[]) => {
-        if (started) return;
-        started = true;
-        setStart({ catalogue, categories });
-      };
-      catalogue.then(begin, () => begin());
-      next = setTimeout(begin, 0);
-    }, LAUNCH_HOLD_MS);
-    // Fonts, the catalogue and the first screen's pictures load while the launch screen is
-    // held, asked for once the wait has begun: asking before it (working out which picture
-    // copies the first screen needs included) started the three seconds later.
+    let started = false;
+    // The read is asked for as the hold begins and handed to the home screen; the interface
+    // mounts as soon as it has settled (a page opened at a deeper address has its screens by
+    // then, read ahead), or as the launch screen goes should it never settle (the home screen
+    // then waits on the read itself).
+    const catalogue = readCatalogue();
+    const begin = (categories?: readonly Category[]) => {
+      if (started) return;
+      started = true;
+      setStart({ catalogue, categories });
+    };
+    // The wait counts from the launch screen's own start (in the browser, the page's), not
+    // from this first effect, which a slow device reaches a good part of a second later.
+    const timer = setTimeout(
+      () => {
+        holdOver.current = true;
+        if (firstScreenDrawn.current) return release();
+        // Should the first screen never be drawn (a crash while rendering it, a picture or the
+        // catalogue that never arrives), the launch screen must still go.
+        fallback = setTimeout(() => {
+          begin();
+          release();
+        }, LAUNCH_RELEASE_FALLBACK_MS);
+      },
+      Math.max(0, LAUNCH_HOLD_MS - launchScreenShownMs()),
+    );
+    catalogue.then(begin, () => begin());
+    // Fonts and the first screen's pictures load while the launch screen is held.
     void loadFonts(fontFamily);
     preloadFirstScreenPictures(firstScreenPictureWidth);
     return () => {
       clearTimeout(timer);
-      clearTimeout(next);
       clearTimeout(fallback);
+      if (revealFrame.current !== undefined) cancelAnimationFrame(revealFrame.current);
     };
   }, [release]);
 
-  const firstScreen = useMemo(() => ({ ...start, drawn: release }), [start, release]);
+  const firstScreen = useMemo(() => ({ ...start, drawn, revealed }), [start, drawn, revealed]);
   if (!start) return null;
   return (
     <FirstScreenContext.Provider value={firstScreen}>

@@ -8,8 +8,8 @@ import { fakeOrientation } from '@test/fakes/orientation';
 import { LAUNCH_HOLD_MS, Root, main } from '../main';
 
 const mockHomeSetUp = jest.fn();
-// The home screen shows how many categories it was handed, and says its first screen is drawn
-// when the test presses it.
+// The home screen shows how many categories it was handed and whether it is revealed, and says
+// its first screen is drawn when the test presses it.
 jest.mock('@/screens/home_screen', () => {
   const { useContext, useEffect } = jest.requireActual<typeof import('react')>('react');
   const { FirstScreenContext } =
@@ -21,7 +21,8 @@ jest.mock('@/screens/home_screen', () => {
       const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
       return (
         <Text onPress={firstScreen.drawn}>
-          home screen with {firstScreen.categories?.length ?? 'no'} categories
+          home screen with {firstScreen.categories?.length ?? 'no'} categories,{' '}
+          {firstScreen.revealed ? 'revealed' : 'hidden'}
         </Text>
       );
     },
@@ -29,8 +30,17 @@ jest.mock('@/screens/home_screen', () => {
 });
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
+const category = (name: string) => ({
+  categoryName: name,
+  categoryImage: `assets/images/${name}.png`,
+  category: [],
+});
+
 describe('start-up', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockHomeSetUp.mockClear();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('asks for portrait without waiting and hands the root to the platform', () => {
@@ -43,46 +53,46 @@ describe('start-up', () => {
     expect(registerRootComponent).toHaveBeenCalledWith(Root);
   });
 
-  it('starts nothing of the interface before three seconds, then the home screen', async () => {
-    render(<Root />);
-    await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS - 1));
-    expect(screen.queryByText(/^home screen/)).toBeNull();
-    expect(mockHomeSetUp).not.toHaveBeenCalled();
-    expect(fakeAssetBundle.reads).toEqual([]);
-    expect(fakeLaunchScreen.releases).toBe(0);
+  it.each([
+    { name: 'at once', shownMs: 0 },
+    { name: 'after the page took 600 ms to start', shownMs: 600 },
+  ])(
+    'prepares home under the launch screen and releases it three seconds after its start, $name',
+    async ({ shownMs }) => {
+      fakeLaunchScreen.shownMs = shownMs;
+      fakeAssetBundle.setText(catalogueAssetPath, JSON.stringify([category('A'), category('B')]));
+      render(<Root />);
+      await act(async () => {});
+      // Read and mounted during the hold, with the cells in its first render, but not revealed.
+      expect(screen.getByText('home screen with 2 categories, hidden')).toBeTruthy();
+      expect(fakeAssetBundle.reads).toEqual([catalogueAssetPath]);
+      fireEvent.press(screen.getByText(/^home screen/));
+      await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS - shownMs - 1));
+      expect(fakeLaunchScreen.releases).toBe(0);
 
-    await act(() => jest.advanceTimersByTime(1));
-    expect(await screen.findByText(/^home screen/)).toBeTruthy();
-    expect(mockHomeSetUp).toHaveBeenCalledTimes(1);
-  });
+      await act(() => jest.advanceTimersByTime(1));
+      expect(fakeLaunchScreen.releases).toBe(1);
+      expect(screen.getByText(/, hidden$/)).toBeTruthy();
+      // The frame after the launch screen's.
+      await act(() => jest.advanceTimersByTime(16));
+      expect(screen.getByText('home screen with 2 categories, revealed')).toBeTruthy();
+      expect(mockHomeSetUp).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it('hands the home screen the catalogue read when the hold ends, so its first render has the cells', async () => {
-    const category = (name: string) => ({
-      categoryName: name,
-      categoryImage: `assets/images/${name}.png`,
-      category: [],
-    });
-    fakeAssetBundle.setText(catalogueAssetPath, JSON.stringify([category('A'), category('B')]));
-    render(<Root />);
-    // The hold's timer alone, then what its read settles in the same task.
-    act(() => jest.advanceTimersToNextTimer());
-    await act(async () => {});
-    expect(screen.getByText('home screen with 2 categories')).toBeTruthy();
-    expect(fakeAssetBundle.reads).toEqual([catalogueAssetPath]);
-  });
-
-  it('starts the interface all the same when the catalogue takes longer, leaving the read to the home screen', async () => {
+  it('mounts the interface as the launch screen goes should the catalogue never come, leaving the read to the home screen', async () => {
     fakeAssetBundle.holdReads();
     render(<Root />);
-    await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS));
+    await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS + 1999));
     expect(screen.queryByText(/^home screen/)).toBeNull();
-    // The task after the hold's.
     await act(() => jest.advanceTimersByTime(1));
-    expect(screen.getByText('home screen with no categories')).toBeTruthy();
+    expect(fakeLaunchScreen.releases).toBe(1);
+    expect(screen.getByText('home screen with no categories, hidden')).toBeTruthy();
     expect(fakeAssetBundle.reads).toEqual([catalogueAssetPath]);
   });
 
   it('releases the launch screen once, when the home screen has drawn its first screen', async () => {
+    fakeAssetBundle.setText(catalogueAssetPath, '[]');
     const { UNSAFE_root } = render(<Root />);
     await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS));
     // Laying out is not enough: the first screen's pictures may still be on their way.

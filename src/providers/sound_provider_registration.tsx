@@ -86,9 +86,17 @@ function useRegistration(): Registration {
  * re-renders the calling component after every notification.
  */
 export function useWatchSoundProvider(): SoundProvider {
+  return useWatchSoundProviderWhenShown(true)!;
+}
+
+/**
+ * The same for a screen rendered ahead of being shown: while `shown` is false it makes nothing
+ * and returns nothing, so that preparing a screen never causes the object to exist.
+ */
+export function useWatchSoundProviderWhenShown(shown: boolean): SoundProvider | undefined {
   const registration = useRegistration();
   useSyncExternalStore(registration.subscribe, registration.getSnapshot, registration.getSnapshot);
-  return registration.lookup();
+  return shown ? registration.lookup() : undefined;
 }
 
 /**

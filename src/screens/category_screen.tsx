@@ -61,6 +61,14 @@ export function CategoryScreen({ navigation, route }: Props) {
     [navigation],
   );
 
+  // A sound screen stands ready, hidden, from the category's opening: the tap that opens a sound
+  // then only patches its title, picture and sound. One that opened and was left goes with its
+  // route; the next sound of the category is built on its tap.
+  useEffect(() => {
+    const first = category.subCategories[0];
+    if (first) navigation.preload('/sound', { subCategory: first });
+  }, [navigation, category]);
+
   // The browser must decode a whole sound before it can play a note of it: done for the
   // category's sounds while its cards are looked at, the sound screen finds its sound ready.
   useEffect(

@@ -3,6 +3,7 @@
 // `import()` a file of its own, and the page then evaluates less before its launch hold. Each
 // screen's code is asked for one tap ahead of the screen, so that it is there when wanted.
 import {
+  useContext,
   useEffect,
   useSyncExternalStore,
   type ComponentProps,
@@ -10,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { FirstScreenContext } from '@/first_screen';
 import { preloadLottie } from '@/platform/lottie';
 import { LoadFailedDialog, LoadFailedScreen } from '@/widgets/load_failed';
 
@@ -127,7 +129,10 @@ const IDLE_TIMEOUT_MS = 2000;
  * settings icon shows an empty screen until that code has come over the network.
  */
 export function HomeScreen(props: ComponentProps<typeof HomeScreenNow>) {
+  // Counted from the launch screen's going: under it, home is only being prepared.
+  const { revealed } = useContext(FirstScreenContext);
   useEffect(() => {
+    if (!revealed) return;
     let idle: number | undefined;
     const timer = setTimeout(() => {
       if (typeof requestIdleCallback === 'function')
@@ -138,7 +143,7 @@ export function HomeScreen(props: ComponentProps<typeof HomeScreenNow>) {
       clearTimeout(timer);
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, []);
+  }, [revealed]);
   return <HomeScreenNow {...props} />;
 }
 

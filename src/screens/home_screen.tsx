@@ -70,8 +70,9 @@ const GRID_COLUMNS = 2;
 export const MAX_CONTENT_WIDTH = 600;
 const CELL_INSET = 2;
 /**
- * The cells below the first screen come at the latest this long after the catalogue, should a
- * picture in view never arrive to let them come sooner.
+ * The cells below the first screen come at the latest this long after the launch screen has gone
+ * (or the catalogue, read after that), should a picture in view never arrive to let them come
+ * sooner.
  */
 export const REST_OF_GRID_WAIT_MS = 1000;
 /**
@@ -111,7 +112,9 @@ function heightAtWidth(path: string, width: number): number {
 /**
  * Follows the pictures of the first screen (the screen's own and those of the cells in view)
  * until each has loaded or failed, once the catalogue has been read; then, once, says the first
- * screen is drawn, and brings the rest of the grid after the frame that shows it.
+ * screen is drawn, and brings the rest of the grid after the frame that shows it. Under the held
+ * launch screen the rest waits for the launch screen to go: until then its pictures would only
+ * compete with the first screen's.
  */
 class FirstScreenWatch {
   private readonly drawn = new Set<string>();
@@ -120,6 +123,9 @@ class FirstScreenWatch {
   private inView: readonly string[] | null = null;
   private onDrawn: () => void = () => {};
   private complete = false;
+  private revealed = false;
+  private restScheduled = false;
+  private restWaitStarted = false;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private frame: number | undefined;
 
@@ -138,11 +144,18 @@ class FirstScreenWatch {
     return report;
   }
 
-  /** After each render: the pictures then in view, or null while the catalogue is being read. */
-  rendered(inView: readonly string[] | null, onDrawn: () => void): void {
-    if (inView && !this.inView) this.timers.push(setTimeout(this.showRest, REST_OF_GRID_WAIT_MS));
+  /**
+   * After each render: the pictures then in view, or null while the catalogue is being read, and
+   * whether the launch screen has gone.
+   */
+  rendered(inView: readonly string[] | null, onDrawn: () => void, revealed: boolean): void {
+    if (inView && revealed && !this.restWaitStarted) {
+      this.restWaitStarted = true;
+      this.timers.push(setTimeout(this.showRest, REST_OF_GRID_WAIT_MS));
+    }
     this.inView = inView;
     this.onDrawn = onDrawn;
+    this.revealed = revealed;
     this.check();
   }
 
@@ -152,9 +165,12 @@ class FirstScreenWatch {
   }
 
   private check(): void {
-    if (this.complete || !this.inView?.every((key) => this.drawn.has(key))) return;
-    this.complete = true;
-    this.onDrawn();
+    if (!this.complete && this.inView?.every((key) => this.drawn.has(key))) {
+      this.complete = true;
+      this.onDrawn();
+    }
+    if (!this.complete || !this.revealed || this.restScheduled) return;
+    this.restScheduled = true;
     // A timer from the frame's callback runs once that frame has been painted.
     this.frame = requestAnimationFrame(() => this.timers.push(setTimeout(this.showRest, 0)));
   }
@@ -191,13 +207,15 @@ function useHomeBanner() {
 type HomeBanner = ReturnType<typeof useHomeBanner>;
 
 /**
- * The start-up steps: the catalogue (the root's read when the hold ended, if any), the consent
- * steps and `initializeMobileAdsSDK`, run when the screen is inserted, before its first paint;
- * the ads of the slots are released when it is removed.
+ * The start-up steps: the catalogue (the root's read, if any), run when the screen is inserted,
+ * which may be under the held launch screen; the consent steps and `initializeMobileAdsSDK`, run
+ * once the launch screen has gone (at once outside the root), before the next paint; the ads of
+ * the slots are released when the screen is removed.
  */
 function useStartUp(firstScreen: Omit<FirstScreen, 'drawn'>, banner: HomeBanner) {
-  // What the root read when the hold ended, as the screen was inserted.
+  // What the root had read as the screen was inserted.
   const [start] = useState(firstScreen);
+  const { revealed } = firstScreen;
   const [categories, setCategories] = useState<readonly Category[]>(start.categories ?? []);
   /** Whether the catalogue's read has ended, with the list or with a fault. */
   const [catalogueRead, setCatalogueRead] = useState(start.categories !== undefined);
@@ -208,27 +226,29 @@ function useStartUp(firstScreen: Omit<FirstScreen, 'drawn'>, banner: HomeBanner)
   const appLifecycleReactor = useRef<AppLifecycleReactor | undefined>(undefined);
   const { refresh, placeSlotBanner } = banner;
 
+  /**
+   * Reads the catalogue, or waits on the root's read; the whole list arrives in one set-state
+   * step. A failure leaves it empty. Nothing to do when the root's read was done in time.
+   */
   useLayoutEffect(() => {
-    /**
-     * Reads the catalogue, or waits on the root's read; the whole list arrives in one set-state
-     * step. A failure leaves it empty. Nothing to do when the root's read was done in time.
-     */
-    const loadCategories = (): void => {
-      if (start.categories) return;
-      (start.catalogue ?? readCatalogue()).then(
-        (read) => {
-          setCategories(read);
-          setCatalogueRead(true);
-          refresh();
-        },
-        (error: unknown) => {
-          reportUnhandledError(error);
-          // No fresh banner: nothing the screen shows has changed, but nothing more is coming.
-          setCatalogueRead(true);
-        },
-      );
-    };
+    if (start.categories) return;
+    (start.catalogue ?? readCatalogue()).then(
+      (read) => {
+        setCategories(read);
+        setCatalogueRead(true);
+        refresh();
+      },
+      (error: unknown) => {
+        reportUnhandledError(error);
+        // No fresh banner: nothing the screen shows has changed, but nothing more is coming.
+        setCatalogueRead(true);
+      },
+    );
+  }, [start, refresh]);
 
+  useLayoutEffect(() => {
+    // Nothing the user or the ad service could notice starts under the held launch screen.
+    if (!revealed) return;
     const initializeMobileAdsSDK = async (): Promise<void> => {
       if (adsInitializeCalled.current) return;
       const allowed = await canRequestAds();
@@ -255,7 +275,6 @@ function useStartUp(firstScreen: Omit<FirstScreen, 'drawn'>, banner: HomeBanner)
       initializeMobileAdsSDK().catch(reportUnhandledError);
     };
 
-    loadCategories();
     requestConsentInfoUpdate(
       consentRequest,
       () => loadAndShowConsentFormIfRequired(startAds),
@@ -266,7 +285,7 @@ function useStartUp(firstScreen: Omit<FirstScreen, 'drawn'>, banner: HomeBanner)
       if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
       if (adSlots.interstitialAd) void disposeAd(adSlots.interstitialAd);
     };
-  }, [start, refresh, placeSlotBanner]);
+  }, [revealed, refresh, placeSlotBanner]);
 
   return { categories, catalogueRead, showBanner };
 }
@@ -278,7 +297,7 @@ function useStartUp(firstScreen: Omit<FirstScreen, 'drawn'>, banner: HomeBanner)
  * the banner this screen shows, and a banner that failed to load is disposed too: coming back to
  * a disposed banner would leave the banner space empty, so that return refreshes it.
  */
-function useBannerRefresh(banner: HomeBanner, metrics: readonly number[]) {
+function useBannerRefresh(banner: HomeBanner, revealed: boolean, metrics: readonly number[]) {
   const { refreshes, refresh, focusedRef, placeSlotBanner, shownBanner } = banner;
   const isFocused = useIsFocused();
   useLayoutEffect(() => {
@@ -286,7 +305,8 @@ function useBannerRefresh(banner: HomeBanner, metrics: readonly number[]) {
   });
   useLayoutEffect(
     () => {
-      if (!focusedRef.current) return;
+      // The launch screen's going is the screen's first fresh render for what the user sees.
+      if (!focusedRef.current || !revealed) return;
       if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
       clearBannerSlot();
       loadBannerAd(() => {});
@@ -294,7 +314,7 @@ function useBannerRefresh(banner: HomeBanner, metrics: readonly number[]) {
       setStatusBarIcons('dark');
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- each of these is a fresh render
-    [refreshes, ...metrics],
+    [revealed, refreshes, ...metrics],
   );
   // The banner shown as of the focus, not as of a later render.
   const shownAtFocus = useRef(shownBanner);
@@ -313,7 +333,7 @@ function useBannerRefresh(banner: HomeBanner, metrics: readonly number[]) {
  * The back window: the first back press shows the exit toast, and a second one while the window
  * is open leaves the app. The guard is there only while this screen is the focused one.
  */
-function useBackWindow(refresh: () => void) {
+function useBackWindow(refresh: () => void, revealed: boolean) {
   /** Whether the back guard lets the next back press through, which leaves the app. */
   const [canPop, setCanPop] = useState(false);
   /** What the back guard lets through: `canPop` as of the last commit. */
@@ -344,7 +364,13 @@ function useBackWindow(refresh: () => void) {
     return true;
   }, [refresh]);
 
-  useFocusEffect(useCallback(() => subscribeBackPress(onBackPress), [onBackPress]));
+  // Under the held launch screen a back press is the system's, as before the app has a screen.
+  useFocusEffect(
+    useCallback(
+      () => (revealed ? subscribeBackPress(onBackPress) : undefined),
+      [onBackPress, revealed],
+    ),
+  );
 }
 
 /**
@@ -374,8 +400,16 @@ export function HomeScreen({ navigation }: Props) {
 
   // A fresh banner comes with a set-state step or new metrics (the screen's size and insets); a
   // change of focus alone brings none.
-  useBannerRefresh(banner, [width, height, insets.top, insets.bottom, insets.left, insets.right]);
-  useBackWindow(banner.refresh);
+  const { revealed } = firstScreenStart;
+  useBannerRefresh(banner, revealed, [
+    width,
+    height,
+    insets.top,
+    insets.bottom,
+    insets.left,
+    insets.right,
+  ]);
+  useBackWindow(banner.refresh, revealed);
 
   const openCategory = (index: number) =>
     openThroughInterstitial(() => {
@@ -417,6 +451,7 @@ export function HomeScreen({ navigation }: Props) {
     firstScreen.rendered(
       catalogueRead ? [HEADER_PICTURE, SETTINGS_ICON, ...cells] : null,
       firstScreenStart.drawn,
+      revealed,
     );
   });
 

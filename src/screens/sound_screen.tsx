@@ -31,7 +31,7 @@ import { showToast as showPlatformToast } from '@/platform/toast';
 import type { SoundProvider } from '@/providers/sound_provider';
 import {
   useReadSoundProvider,
-  useWatchSoundProvider,
+  useWatchSoundProviderWhenShown,
 } from '@/providers/sound_provider_registration';
 import type { RootStackParamList } from '@/routes';
 import { colors, fontFamily, primaryColor } from '@/theme';
@@ -40,6 +40,7 @@ import { BANNER_SPACE, BannerAdView } from '@/widgets/banner_ad_view';
 import { BackArrowButton, ScreenHeader, WhitePanel } from '@/widgets/screen_header';
 
 import { LottieController } from './lottie_controller';
+import { PreparedAhead } from './prepared_screen';
 import {
   DURATION_OPTIONS,
   formatDuration,
@@ -404,18 +405,43 @@ function LoopSwitch({ looping, onFlip }: { looping: boolean; onFlip: () => void 
 
 type Props = NativeStackScreenProps<RootStackParamList, '/sound'>;
 
+/**
+ * The sound screen. A category screen mounts one ahead while the user picks a sound: that one is
+ * rendered hidden, with none of its effects, so it sets nothing up, makes no shared state and
+ * asks for no banner until the tap that opens it, which then only patches its title, picture and
+ * sound and runs its set-up as a screen mounted afresh would.
+ */
 export function SoundScreen({ route }: Props) {
+  return (
+    <PreparedAhead routeKey={route.key}>
+      {(prepared) => (
+        <SoundScreenContent subCategory={route.params.subCategory} prepared={prepared} />
+      )}
+    </PreparedAhead>
+  );
+}
+
+function SoundScreenContent({
+  subCategory,
+  prepared,
+}: {
+  subCategory: SubCategory;
+  prepared: boolean;
+}) {
   const lookup = useReadSoundProvider();
   const countdown = useCountdown(lookup);
-  const playback = usePlayback(lookup, route.params.subCategory, countdown);
+  const playback = usePlayback(lookup, subCategory, countdown);
   const hold = useHoldToLoop(playback);
-  const provider = useWatchSoundProvider();
+  const provider = useWatchSoundProviderWhenShown(!prepared);
+  /** Built while hidden: its view stands ready for the render that shows it. */
+  const [builtAhead] = useState(prepared);
   // The render before set-up is never painted: set-up renders again at once.
-  if (!playback.setUp) return <View style={styles.screen} />;
+  if (!playback.setUp && !builtAhead) return <View style={styles.screen} />;
   return (
     <SoundScreenView
-      subCategory={route.params.subCategory}
+      subCategory={subCategory}
       provider={provider}
+      setUp={playback.setUp}
       countdown={countdown}
       playback={playback}
       hold={hold}
@@ -426,22 +452,29 @@ export function SoundScreen({ route }: Props) {
 function SoundScreenView({
   subCategory,
   provider,
+  setUp,
   countdown,
   playback,
   hold,
 }: {
   subCategory: SubCategory;
-  provider: SoundProvider;
+  /** Absent while the screen is prepared ahead: it then shows a sound at rest. */
+  provider: SoundProvider | undefined;
+  /** Whether set-up has run: only then may the slot's banner be placed. */
+  setUp: boolean;
   countdown: Countdown;
   playback: Playback;
   hold: ReturnType<typeof useHoldToLoop>;
 }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const banner = useAdSlots().bannerAd;
-  const looping = provider.player.loopMode !== 'off';
-  const showsCountdown = provider.duration > 0 && provider.leftTime !== 0;
-  const countdownText = formatDuration(provider.leftTime);
+  const slotBanner = useAdSlots().bannerAd;
+  const banner = setUp ? slotBanner : undefined;
+  const looping = provider !== undefined && provider.player.loopMode !== 'off';
+  const duration = provider?.duration ?? 0;
+  const leftTime = provider?.leftTime ?? 0;
+  const showsCountdown = duration > 0 && leftTime !== 0;
+  const countdownText = formatDuration(leftTime);
 
   // Announced once when it appears; a line that changes every second is not re-read.
   const announced = useRef(false);
@@ -541,7 +574,7 @@ function SoundScreenView({
                 <Dropdown
                   accessibilityLabel="Timer"
                   items={DURATION_LABELS.map((label) => ({ label, value: secondsOf(label) }))}
-                  selectedValue={provider.duration}
+                  selectedValue={duration}
                   onValueChange={countdown.onDurationSelected}
                   textStyle={styles.dropdownText}
                   frameStyle={styles.dropdownFrame}

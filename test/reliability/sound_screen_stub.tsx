@@ -3,9 +3,15 @@
 import { useLayoutEffect, useState } from 'react';
 
 import { adSlots, disposeAd, loadBannerAd, useAdSlots } from '@/ads/ad_utils';
+import { PreparedAhead } from '@/screens/prepared_screen';
 import { BannerAdView } from '@/widgets/banner_ad_view';
 
-export function SoundScreen() {
+// One the category prepares ahead runs nothing until it is opened, as the real screen does.
+export function SoundScreen({ route }: { route: { key: string } }) {
+  return <PreparedAhead routeKey={route.key}>{() => <SoundScreenAds />}</PreparedAhead>;
+}
+
+function SoundScreenAds() {
   const [setUp, setSetUp] = useState(false);
   useLayoutEffect(() => {
     if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);

@@ -1,36 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
-import { Category } from '@/model/category';
-import { SubCategory } from '@/model/sub_category';
 import { PHONE_COLUMN_WIDTH } from '@/widgets/screen_frame';
 import { fakeAds } from '@test/fakes/ads';
-import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeAudio } from '@test/fakes/audio';
 import { withSafeAreaInsets } from '@test/insets';
 import { renderApp } from '@test/render';
 
-import { closeInterstitial, loadInterstitial, pressBack, startAdsAtLaunch } from './support';
+import {
+  closeInterstitial,
+  loadInterstitial,
+  packageCategory,
+  pressBack,
+  soundsCategory,
+  startAdsAtLaunch,
+} from './support';
 
 // Only the way into the sound screen matters here, not what it does.
 jest.mock('@/screens/sound_screen', () => ({ SoundScreen: () => null }));
 
 const titles = ['Moo', 'Woof', 'Quack', 'Oink', 'Neigh', 'Baa', 'Cluck'];
-const animals = new Category(
-  'Animals',
-  'assets/images/animals.png',
-  titles.map((t) => new SubCategory(t, `assets/images/${t}.png`, `assets/sounds/${t}.mp3`)),
-);
+const animals = soundsCategory('Animals', titles);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  // The home screen below waits for its catalogue throughout: the category here is the test's.
-  fakeAssetBundle.holdReads();
-  for (const sound of animals.subCategories) {
-    fakeAssetBundle.addFile(sound.image, { width: 390, height: 390 });
-    fakeAssetBundle.addFile(sound.sound);
-  }
-});
+beforeEach(() => packageCategory(animals));
 
 afterEach(() => {
   jest.useRealTimers();

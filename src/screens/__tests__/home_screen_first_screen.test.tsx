@@ -6,8 +6,12 @@ import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 import { LAUNCH_HOLD_MS, Root } from '@/main';
 import { catalogueAssetPath } from '@/model/catalogue';
 import { REST_OF_GRID_STEP, REST_OF_GRID_WAIT_MS } from '@/screens/home_screen';
+import { fakeAds } from '@test/fakes/ads';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
+import { fakeBackButton } from '@test/fakes/back_button';
 import { fakeLaunchScreen } from '@test/fakes/launch_screen';
+import { fakePageHistory } from '@test/fakes/page_history';
+import { fakeSystemBars } from '@test/fakes/system_bars';
 
 import { categoryJson, deliverCatalogue, deliverCatalogueText } from './support';
 
@@ -61,16 +65,12 @@ function layOut(): void {
 
 let launchedAt = 0;
 
-/**
- * The launch hold ends with the catalogue not yet read: the interface starts in the next task,
- * is laid out, and waits for the read.
- */
+/** The launch hold ends with the catalogue not yet read: the interface waits for the read. */
 async function endHold(): Promise<void> {
   fakeAssetBundle.holdReads();
   launchedAt = jest.now();
   render(<Root />);
   await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS + 1));
-  layOut();
 }
 
 function load(...images: ReturnType<typeof picture>[]): void {
@@ -97,11 +97,11 @@ describe('the launch screen', () => {
     async ({ last, logged }) => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       await endHold();
-      loadScreenPictures();
       await act(() => jest.advanceTimersByTime(500));
       expect(fakeLaunchScreen.releases).toBe(0);
       await deliverCatalogue(catalogue);
       layOut();
+      loadScreenPictures();
       load(...inView.slice(0, 7).map(cellPicture));
       await act(() => jest.advanceTimersByTime(500));
       expect(fakeLaunchScreen.releases).toBe(0);
@@ -129,16 +129,17 @@ describe('the launch screen', () => {
   ])('goes at once after $name', async ({ text }) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await endHold();
-    loadScreenPictures();
     await deliverCatalogueText(text);
+    expect(fakeLaunchScreen.releases).toBe(0);
+    loadScreenPictures();
     expect(fakeLaunchScreen.releases).toBe(1);
   });
 
   it('waits for no picture a category names but the app does not package', async () => {
     fakeAssetBundle.remove(pictureOf(3));
     await endHold();
-    loadScreenPictures();
     await deliverCatalogue(catalogue);
+    loadScreenPictures();
     // Its cell is as high as its inset alone, which brings one more cell into view.
     expect(categoryNames()).toEqual(names.slice(0, 9));
     load(
@@ -151,8 +152,8 @@ describe('the launch screen', () => {
 
   it('goes 2 s after the hold when a picture in view never arrives', async () => {
     await endHold();
-    loadScreenPictures();
     await deliverCatalogue(catalogue);
+    loadScreenPictures();
     load(...inView.slice(1).map(cellPicture));
     const sinceLaunch = jest.now() - launchedAt;
     await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS + 1999 - sinceLaunch));
@@ -162,19 +163,91 @@ describe('the launch screen', () => {
   });
 });
 
-it('draws the cells in view in its first render when the catalogue was read as the hold ended', async () => {
+/** The frame after the launch screen's release, in which the interface is revealed. */
+const revealFrame = () => act(async () => void jest.advanceTimersByTime(16));
+
+it('draws the cells in view in its first render when the catalogue is read during the hold', async () => {
   fakeAssetBundle.setText(catalogueAssetPath, JSON.stringify(catalogue));
   render(<Root />);
-  // The hold's timer alone, then what its read settles in the same task.
-  act(() => jest.advanceTimersToNextTimer());
   await act(async () => {});
   expect(categoryNames()).toEqual(inView);
   expect(fakeAssetBundle.reads).toEqual([catalogueAssetPath]);
 
-  expect(fakeLaunchScreen.releases).toBe(0);
   loadScreenPictures();
   load(...inView.map(cellPicture));
+  await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS - 1));
+  expect(fakeLaunchScreen.releases).toBe(0);
+  await act(() => jest.advanceTimersByTime(1));
   expect(fakeLaunchScreen.releases).toBe(1);
+});
+
+describe('under the held launch screen', () => {
+  /** Home prepared during the hold: the catalogue read and every picture in view loaded. */
+  async function prepareHome(): Promise<void> {
+    fakeAssetBundle.setText(catalogueAssetPath, JSON.stringify(catalogue));
+    render(<Root />);
+    await act(async () => {});
+    layOut();
+    loadScreenPictures();
+    load(...inView.map(cellPicture));
+  }
+
+  it('asks for no consent, starts no ads, writes no ad line and takes no system UI until the launch screen has gone', async () => {
+    const log = jest.spyOn(console, 'log');
+    fakePageHistory.address = '/';
+    fakeAds.canRequestAdsAnswer = true;
+    await prepareHome();
+    await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS - 1));
+    const observed = () => ({
+      consentUpdates: fakeAds.consentUpdates.length,
+      consentAnswersAsked: fakeAds.canRequestAdsCalls,
+      starts: fakeAds.starts.length,
+      adsRequested: fakeAds.adsRequested(),
+      logLines: log.mock.calls.length,
+      statusBar: fakeSystemBars.icons,
+      backGuards: fakeBackButton.handlerCount,
+      historyFollowed: fakePageHistory.followed !== null,
+    });
+    const nothing = {
+      consentUpdates: 0,
+      consentAnswersAsked: 0,
+      starts: 0,
+      adsRequested: 0,
+      logLines: 0,
+      statusBar: undefined,
+      backGuards: 0,
+      historyFollowed: false,
+    };
+    expect(observed()).toEqual(nothing);
+
+    // The hold ends: the launch screen goes, its frame showing the first screen alone.
+    await act(() => jest.advanceTimersByTime(1));
+    expect(fakeLaunchScreen.releases).toBe(1);
+    expect(observed()).toEqual(nothing);
+
+    await revealFrame();
+    expect(observed()).toMatchObject({
+      consentUpdates: 1,
+      starts: 1,
+      statusBar: 'dark',
+      backGuards: 1,
+      historyFollowed: true,
+    });
+    // A back press now is the home screen's.
+    act(() => fakeBackButton.press());
+    expect(fakeBackButton.exits).toBe(0);
+  });
+
+  it('keeps the cells below the view back until the launch screen has gone', async () => {
+    await prepareHome();
+    await act(() => jest.advanceTimersByTime(LAUNCH_HOLD_MS - 1));
+    expect(categoryNames()).toEqual(inView);
+    await act(() => jest.advanceTimersByTime(1));
+    await revealFrame();
+    expect(categoryNames()).toEqual(inView);
+    await revealFrame();
+    expect(categoryNames()).toEqual(names);
+  });
 });
 
 describe('the cells below the view', () => {
@@ -188,16 +261,24 @@ describe('the cells below the view', () => {
   it.each([
     {
       name: 'after the frame that shows the first screen',
-      bring: () => {
+      bring: async () => {
         loadScreenPictures();
         load(...inView.map(cellPicture));
+        await revealFrame();
         expect(categoryNames()).toEqual(inView);
-        jest.advanceTimersByTime(100);
+        await act(() => jest.advanceTimersByTime(100));
       },
     },
     {
-      name: `${REST_OF_GRID_WAIT_MS} ms after the catalogue when a picture in view never arrives`,
-      bring: () => jest.advanceTimersByTime(REST_OF_GRID_WAIT_MS),
+      name: `${REST_OF_GRID_WAIT_MS} ms after the launch screen when a picture in view never arrives`,
+      bring: async () => {
+        // The launch screen goes 2 s after the hold.
+        await act(() => jest.advanceTimersByTime(2000));
+        await revealFrame();
+        await act(() => jest.advanceTimersByTime(REST_OF_GRID_WAIT_MS - 17));
+        expect(categoryNames()).toEqual(inView);
+        await act(() => jest.advanceTimersByTime(1));
+      },
     },
     {
       name: 'at the first scroll',
@@ -211,7 +292,7 @@ describe('the cells below the view', () => {
     await deliverCatalogue(catalogue);
     expect(categoryNames()).toEqual(inView);
 
-    await act(async () => bring());
+    await bring();
     expect(categoryNames()).toEqual(names);
     const column = Math.min(Dimensions.get('window').width, 600) / 2;
     expect(names.slice(7).map(frameOf)).toEqual([
@@ -237,6 +318,7 @@ describe('a long grid', () => {
     await deliverCatalogue(longCatalogue);
     loadScreenPictures();
     load(...inView.map(cellPicture));
+    await revealFrame();
   }
 
   it(`brings the cells below the view ${REST_OF_GRID_STEP} at a time, a frame apart`, async () => {

@@ -2,6 +2,8 @@
 // shared packaged-files fake, its reads held), and drivers for the ad start-up and the back button.
 import { act } from '@testing-library/react-native';
 
+import { Category } from '@/model/category';
+import { SubCategory } from '@/model/sub_category';
 import { fakeAds, type FakeInterstitialAd } from '@test/fakes/ads';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeBackButton } from '@test/fakes/back_button';
@@ -61,4 +63,26 @@ export async function closeInterstitial(ad: FakeInterstitialAd): Promise<void> {
 /** Android's back button, as the platform delivers it. */
 export function pressBack(): void {
   fakeBackButton.press();
+}
+
+/** A category of the test's own, one sound per title, each named after its title. */
+export function soundsCategory(name: string, titles: readonly string[]): Category {
+  return new Category(
+    name,
+    `assets/images/${name.toLowerCase()}.png`,
+    titles.map((t) => new SubCategory(t, `assets/images/${t}.png`, `assets/sounds/${t}.mp3`)),
+  );
+}
+
+/**
+ * Fake timers, the home screen's catalogue held back for good (the category is the test's), and
+ * the category's pictures and sounds packaged.
+ */
+export function packageCategory(category: Category): void {
+  jest.useFakeTimers();
+  fakeAssetBundle.holdReads();
+  for (const sound of category.subCategories) {
+    fakeAssetBundle.addFile(sound.image, { width: 390, height: 390 });
+    fakeAssetBundle.addFile(sound.sound);
+  }
 }
