@@ -45,6 +45,7 @@ import {
 } from '@/platform/ads';
 import { imageSize } from '@/platform/asset_bundle';
 import { exitApp, subscribeBackPress } from '@/platform/back_button';
+import { subscribeLifecycle } from '@/platform/lifecycle';
 import { setStatusBarIcons } from '@/platform/system_bars';
 import { cancelToast, showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/routes';
@@ -312,6 +313,12 @@ function useBannerRefresh(banner: HomeBanner, metrics: readonly number[]) {
 /**
  * The back window: the first back press shows the exit toast, and a second one while the window
  * is open leaves the app. The guard is there only while this screen is the focused one.
+ *
+ * The window is measured against the clock, and it ends when the app leaves the foreground:
+ * React Native pauses every JS timer while the app is in the background (JavaTimerManager.kt,
+ * onHostPause), and on Android 12 and later leaving the app by back only moves it behind, with
+ * the JS still running. A window that lived on there would greet the return with the toast still
+ * up and let one press leave the app.
  */
 function useBackWindow(refresh: () => void) {
   /** Whether the back guard lets the next back press through, which leaves the app. */
@@ -320,31 +327,53 @@ function useBackWindow(refresh: () => void) {
   const canPopAtCommit = useRef(false);
   /** When the last back press that showed the exit toast happened (ms since the epoch). */
   const lastBackPressTime = useRef<number | null>(null);
+  /** Ends the open window: its timer, and its watch on the app leaving the foreground. */
+  const openWindow = useRef<{ end(): void } | undefined>(undefined);
   useLayoutEffect(() => {
     canPopAtCommit.current = canPop;
   }, [canPop]);
 
+  const closeWindow = useCallback(() => {
+    openWindow.current?.end();
+    openWindow.current = undefined;
+    setCanPop(false);
+    refresh();
+    cancelToast();
+  }, [refresh]);
+
   const onBackPress = useCallback((): boolean => {
-    if (canPopAtCommit.current) {
+    const now = Date.now();
+    const last = lastBackPressTime.current;
+    const withinWindow = last !== null && now - last <= BACK_PRESS_WINDOW_MS;
+    if (canPopAtCommit.current && withinWindow) {
       exitApp();
       return true;
     }
-    const now = Date.now();
-    const last = lastBackPressTime.current;
-    if (last !== null && now - last <= BACK_PRESS_WINDOW_MS) return true;
+    if (withinWindow) return true;
+    // A window whose timer has not run by now (a busy JS thread) is over all the same.
+    openWindow.current?.end();
     lastBackPressTime.current = now;
     showToast({ ...darkToast, text: EXIT_TOAST_TEXT });
-    setTimeout(() => {
-      setCanPop(false);
-      refresh();
-      cancelToast();
-    }, BACK_PRESS_WINDOW_MS);
+    const timer = setTimeout(closeWindow, BACK_PRESS_WINDOW_MS);
+    const stopWatching = subscribeLifecycle((state) => {
+      if (state === 'resumed' || state === 'inactive') return;
+      // Back in the foreground, the first press starts over, however soon that is.
+      lastBackPressTime.current = null;
+      closeWindow();
+    });
+    openWindow.current = {
+      end: () => {
+        clearTimeout(timer);
+        stopWatching();
+      },
+    };
     setCanPop(true);
     refresh();
     return true;
-  }, [refresh]);
+  }, [refresh, closeWindow]);
 
   useFocusEffect(useCallback(() => subscribeBackPress(onBackPress), [onBackPress]));
+  useEffect(() => () => openWindow.current?.end(), []);
 }
 
 /**

@@ -10,6 +10,7 @@ import { TOP_BAR_SETTLE_MS } from '@/screens/settling_top_bar';
 import { fakeAds } from '@test/fakes/ads';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeBackButton } from '@test/fakes/back_button';
+import { fakeLifecycle } from '@test/fakes/lifecycle';
 import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeToast } from '@test/fakes/toast';
 import { flushPromises } from '@test/flush';
@@ -218,6 +219,49 @@ describe('leaving the app by the back button', () => {
     expect(fakeToast.shown).toHaveLength(1);
 
     act(() => jest.advanceTimersByTime(500));
+    act(() => pressBack());
+    expect(fakeBackButton.exits).toBe(1);
+  });
+
+  // Android 12 and later only move the app behind when it leaves by back, and the JS runs on;
+  // React Native pauses every JS timer meanwhile (JavaTimerManager.kt, onHostPause): the clock
+  // moves, no timer runs.
+  function awayFor(ms: number) {
+    act(() => fakeLifecycle.emit('paused'));
+    jest.setSystemTime(Date.now() + ms);
+    act(() => fakeLifecycle.emit('resumed'));
+  }
+
+  it.each([
+    { name: 'a minute later', away: 60_000 },
+    { name: 'within the two seconds', away: 500 },
+  ])('asks for two presses again after the double-back exit and a return $name', async ({ away }) => {
+    await renderApp();
+    act(() => pressBack());
+    act(() => jest.advanceTimersByTime(500));
+    act(() => pressBack());
+    expect(fakeBackButton.exits).toBe(1);
+
+    awayFor(away);
+    expect(fakeToast.current).toBeUndefined();
+    act(() => pressBack());
+    expect(fakeBackButton.exits).toBe(1);
+    expect(fakeToast.current?.text).toBe(EXIT_TOAST_TEXT);
+    act(() => jest.advanceTimersByTime(500));
+    act(() => pressBack());
+    expect(fakeBackButton.exits).toBe(2);
+  });
+
+  it('goes by the clock when the window’s timer is late', async () => {
+    await renderApp();
+    act(() => pressBack());
+    // A busy JS thread: 2.5 s pass and the timer has not run yet.
+    jest.setSystemTime(Date.now() + 2500);
+    act(() => pressBack());
+    expect(fakeBackButton.exits).toBe(0);
+    expect(fakeToast.shown).toHaveLength(2);
+    // The new window is a whole two seconds from the second press.
+    act(() => jest.advanceTimersByTime(BACK_PRESS_WINDOW_MS - 1));
     act(() => pressBack());
     expect(fakeBackButton.exits).toBe(1);
   });
