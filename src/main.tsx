@@ -1,4 +1,9 @@
-import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import {
@@ -7,7 +12,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -122,7 +126,7 @@ function useAddressedApp(): AddressedApp<InitialState> {
 }
 
 /** The application frame: the route table, the theme, the title and the root navigator's key. */
-export function GuffloApp() {
+export function GuffloApp({ surfaces }: { surfaces?: Surfaces }) {
   const registration = useSoundProviderRegistration();
   const pageAddresses = usePageAddresses(useAddressedApp());
   useLayoutEffect(() => {
@@ -138,8 +142,9 @@ export function GuffloApp() {
       theme={navigationTheme}
       // Without a formatter the web build titles the page after the route name.
       documentTitle={{ formatter: (_options, route) => screenTitle(route) }}
-      initialState={pageAddresses.initialState}
+      initialState={surfaces?.navigation ?? pageAddresses.initialState}
       onReady={pageAddresses.onReady}
+      onStateChange={(state) => surfaces?.moved(state)}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/" component={HomeScreen} />
@@ -161,22 +166,48 @@ export function GuffloApp() {
 type InterfaceStart = Omit<FirstScreen, 'drawn'>;
 
 /**
+ * What outlives one root in this process. When Android re-creates the activity (a change of font
+ * size, display size or language), React Native mounts the registered root again in the same JS
+ * runtime (ReactDelegate.kt); the launch screen is not held again, so the new root comes back at
+ * once to the screens the user was on.
+ */
+export class Surfaces {
+  /** The interface's start, once the launch hold is over. */
+  start: InterfaceStart | null = null;
+  /** The root navigator's routes as last seen; undefined until the user first moves. */
+  navigation: NavigationState | undefined;
+  private launchScreenReleased = false;
+
+  begin(start: InterfaceStart): void {
+    this.start = start;
+  }
+
+  moved(state: NavigationState | undefined): void {
+    this.navigation = state;
+  }
+
+  /** Lets the launch screen go, once in the process. */
+  releaseLaunchScreen(): void {
+    if (this.launchScreenReleased) return;
+    this.launchScreenReleased = true;
+    void releaseLaunchScreen();
+  }
+}
+
+/**
  * Holds the interface back until the launch wait is over, then mounts it and lets the launch
  * screen go once the home screen has drawn its first screen (the categories in view, each with
  * its picture), so the first frame after it is that screen complete, never a blank or half-drawn
  * one.
  */
-export function Root() {
-  const [start, setStart] = useState<InterfaceStart | null>(null);
-  const released = useRef(false);
+export function Root({ surfaces: given }: { surfaces?: Surfaces }) {
+  const [surfaces] = useState(() => given ?? new Surfaces());
+  const [start, setStart] = useState<InterfaceStart | null>(surfaces.start);
 
-  const release = useCallback(() => {
-    if (released.current) return;
-    released.current = true;
-    void releaseLaunchScreen();
-  }, []);
+  const release = useCallback(() => surfaces.releaseLaunchScreen(), [surfaces]);
 
   useEffect(() => {
+    if (surfaces.start) return;
     let fallback: ReturnType<typeof setTimeout> | undefined;
     let next: ReturnType<typeof setTimeout> | undefined;
     const timer = setTimeout(() => {
@@ -191,6 +222,7 @@ export function Root() {
       const begin = (categories?: readonly Category[]) => {
         if (started) return;
         started = true;
+        surfaces.begin({ catalogue, categories });
         setStart({ catalogue, categories });
       };
       catalogue.then(begin, () => begin());
@@ -206,7 +238,7 @@ export function Root() {
       clearTimeout(next);
       clearTimeout(fallback);
     };
-  }, [release]);
+  }, [release, surfaces]);
 
   const firstScreen = useMemo(() => ({ ...start, drawn: release }), [start, release]);
   if (!start) return null;
@@ -216,7 +248,7 @@ export function Root() {
         {/* Known insets from the start, so the first frame is already the laid-out home screen. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <SoundProviderRegistration>
-            <GuffloApp />
+            <GuffloApp surfaces={surfaces} />
           </SoundProviderRegistration>
           {/* Drawn above every route: full-screen ads and the consent form (web), and toasts. */}
           <AdOverlayHost />
@@ -232,7 +264,8 @@ export function main(): void {
   holdLaunchScreen();
   lockPortrait();
   installTapGuard();
-  registerRootComponent(Root);
+  const surfaces = new Surfaces();
+  registerRootComponent(() => <Root surfaces={surfaces} />);
 }
 
 const styles = StyleSheet.create({

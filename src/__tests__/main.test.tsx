@@ -40,7 +40,7 @@ describe('start-up', () => {
     main();
     expect(fakeLaunchScreen.held).toBe(true);
     expect(fakeOrientation.portraitRequests).toBe(1);
-    expect(registerRootComponent).toHaveBeenCalledWith(Root);
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
   });
 
   it('starts nothing of the interface before three seconds, then the home screen', async () => {

@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { adStartUp, type AdStartUpScreen } from '@/ads/ad_start_up';
 import {
   adSlots,
   allowAds,
@@ -28,6 +29,7 @@ import {
   isDisposed,
   loadBannerAd,
   loadInterstitialAd,
+  releaseInterstitialSlot,
   useAdSlots,
 } from '@/ads/ad_utils';
 import { AppLifecycleReactor } from '@/ads/app_lifecycle_reactor';
@@ -192,9 +194,48 @@ function useHomeBanner() {
 type HomeBanner = ReturnType<typeof useHomeBanner>;
 
 /**
+ * `initializeMobileAdsSDK`: starts the ad service once consent allows it, at most once in the
+ * process. The steps that touch the home screen go to the one mounted when they come.
+ */
+async function initializeMobileAdsSDK(): Promise<void> {
+  if (adStartUp.adsInitializeCalled) return;
+  const allowed = await canRequestAds();
+  // A call that started before another's answer came in must not start the service twice.
+  if (!allowed || adStartUp.adsInitializeCalled) return;
+  adStartUp.adsInitializeCalled = true;
+  adStartUp.screen?.adsAllowed();
+  allowAds();
+  await startMobileAds();
+  const manager = new AppOpenAdManager();
+  manager.loadAd();
+  adStartUp.appLifecycleReactor = new AppLifecycleReactor(manager);
+  adStartUp.appLifecycleReactor.listenToAppStateChanges();
+  adStartUp.started = true;
+  adStartUp.screen?.adsStarted();
+  loadInterstitialAd();
+}
+
+function startAds(): void {
+  initializeMobileAdsSDK().catch(reportUnhandledError);
+}
+
+/** The consent steps, then the first call of `initializeMobileAdsSDK`: once in the process. */
+function runAdStartUp(): void {
+  if (adStartUp.consentAsked) return;
+  adStartUp.consentAsked = true;
+  requestConsentInfoUpdate(
+    consentRequest,
+    () => loadAndShowConsentFormIfRequired(startAds),
+    () => {},
+  );
+  startAds();
+}
+
+/**
  * The start-up steps: the catalogue (the root's read when the hold ended, if any), the consent
  * steps and `initializeMobileAdsSDK`, run when the screen is inserted, before its first paint;
- * the ads of the slots are released when it is removed.
+ * the ads of the slots are released when it is removed. A home screen of a root mounted again
+ * in the same process (a re-created activity) finds the ads as the first one left them.
  */
 function useStartUp(firstScreen: Omit<FirstScreen, 'drawn'>, banner: HomeBanner) {
   // What the root read when the hold ended, as the screen was inserted.
@@ -203,10 +244,7 @@ function useStartUp(firstScreen: Omit<FirstScreen, 'drawn'>, banner: HomeBanner)
   /** Whether the catalogue's read has ended, with the list or with a fault. */
   const [catalogueRead, setCatalogueRead] = useState(start.categories !== undefined);
   /** Lets the screen place the banner view, once ads may be requested. */
-  const [showBanner, setShowBanner] = useState(false);
-  const adsInitializeCalled = useRef(false);
-  /** Holds the app-open ad machinery for the rest of the run, once the ad service has started. */
-  const appLifecycleReactor = useRef<AppLifecycleReactor | undefined>(undefined);
+  const [showBanner, setShowBanner] = useState(() => adStartUp.adsInitializeCalled);
   const { refresh, placeSlotBanner } = banner;
 
   useLayoutEffect(() => {
@@ -230,42 +268,31 @@ function useStartUp(firstScreen: Omit<FirstScreen, 'drawn'>, banner: HomeBanner)
       );
     };
 
-    const initializeMobileAdsSDK = async (): Promise<void> => {
-      if (adsInitializeCalled.current) return;
-      const allowed = await canRequestAds();
-      // A call that started before another's answer came in must not start the service twice.
-      if (!allowed || adsInitializeCalled.current) return;
-      adsInitializeCalled.current = true;
-      setShowBanner(true);
-      refresh();
-      allowAds();
-      await startMobileAds();
-      const manager = new AppOpenAdManager();
-      manager.loadAd();
-      appLifecycleReactor.current = new AppLifecycleReactor(manager);
-      appLifecycleReactor.current.listenToAppStateChanges();
-      if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-      loadBannerAd(refresh);
-      // The new banner is placed at once: a banner is requested only by the view that shows it,
-      // so one that waited for a fresh render to be placed would never arrive to cause it.
-      placeSlotBanner();
-      loadInterstitialAd();
+    const screen: AdStartUpScreen = {
+      adsAllowed: () => {
+        setShowBanner(true);
+        refresh();
+      },
+      adsStarted: () => {
+        if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
+        loadBannerAd(refresh);
+        // The new banner is placed at once: a banner is requested only by the view that shows
+        // it, so one that waited for a fresh render to be placed would never arrive to cause it.
+        placeSlotBanner();
+      },
     };
-
-    const startAds = (): void => {
-      initializeMobileAdsSDK().catch(reportUnhandledError);
-    };
+    adStartUp.screen = screen;
 
     loadCategories();
-    requestConsentInfoUpdate(
-      consentRequest,
-      () => loadAndShowConsentFormIfRequired(startAds),
-      () => {},
-    );
-    startAds();
+    runAdStartUp();
+    // The home screen of an earlier root released the interstitial as it went.
+    if (adStartUp.started && !adSlots.interstitialAd) loadInterstitialAd();
     return () => {
+      if (adStartUp.screen === screen) adStartUp.screen = undefined;
       if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-      if (adSlots.interstitialAd) void disposeAd(adSlots.interstitialAd);
+      // Emptied too: a root mounted again in this process (a re-created activity) goes on with
+      // these slots, where a released interstitial would refuse its first tap.
+      releaseInterstitialSlot();
     };
   }, [start, refresh, placeSlotBanner]);
 
