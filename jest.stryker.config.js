@@ -7,4 +7,10 @@ const name = process.env.BAZOODLE_MUTATION_PROJECT ?? 'android';
 const project = projects.find((candidate) => candidate.displayName === name);
 if (!project) throw new Error(`jest.config.js has no project named "${name}"`);
 
-module.exports = { ...project, rootDir: __dirname };
+// Stryker wraps the test environment for its per-test coverage, reading it from this file before
+// jest applies the preset, so the web preset's jsdom is named here (jest-expo/config/getPlatformPreset.js).
+module.exports = {
+  ...project,
+  rootDir: __dirname,
+  ...(name === 'web' ? { testEnvironment: 'jsdom' } : {}),
+};
