@@ -1,6 +1,19 @@
 // `npm run mutate`: how many planted faults the Android jest suites catch. See MUTATION.md.
+// With BAZOODLE_MUTATION_PROJECT=web (the second half of `npm run mutate`) it mutates the browser
+// modules instead, whose suites run under the web preset (jest.stryker.config.js takes the same
+// variable).
+const web = process.env.BAZOODLE_MUTATION_PROJECT === 'web';
+
+// The browser modules that hold logic of their own, not a thin layer over a library.
+const webModules = [
+  'src/platform/tap_guard/index.web.ts',
+  'src/platform/page_history/index.web.ts',
+  'src/platform/press/index.web.tsx',
+  'src/screens/deferred_screens.web.tsx',
+];
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
-export default {
+const config = {
   testRunner: 'jest',
   jest: {
     projectType: 'custom',
@@ -28,10 +41,20 @@ export default {
     'src/platform/ads/index.tsx',
     '!src/platform/audio/web_output.ts',
     '!src/platform/ads/test_ad_service.ts',
+    // The screens' hooks and handlers; the browser's deferred screens go with the web run.
+    'src/screens/*.tsx',
+    '!src/screens/*.web.tsx',
+    'src/platform/page_history/page_addresses.ts',
   ],
   // Leaves room on the machine for the rest of the work going on beside it.
   concurrency: 6,
   reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: `reports/mutation/${web ? 'web' : 'android'}.html` },
+  jsonReporter: { fileName: `reports/mutation/${web ? 'web' : 'android'}.json` },
   clearTextReporter: { allowColor: false, reportTests: false },
   thresholds: { high: 97, low: 90, break: null },
 };
+
+if (web) config.mutate = webModules;
+
+export default config;

@@ -2,6 +2,7 @@ import {
   NavigationContainer,
   DefaultTheme,
   type DocumentTitleOptions,
+  type NavigationState,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -137,7 +138,7 @@ function useAddressedApp(): AddressedApp<InitialState> {
 }
 
 /** The application frame: the route table, the theme, the title and the root navigator's key. */
-export function GuffloApp() {
+export function GuffloApp({ surfaces }: { surfaces?: Surfaces }) {
   const registration = useSoundProviderRegistration();
   const pageAddresses = usePageAddresses(useAddressedApp());
   // The page's history follows the stack from the frame after the launch screen has gone: its
@@ -160,8 +161,9 @@ export function GuffloApp() {
       ref={rootNavigator}
       theme={navigationTheme}
       documentTitle={revealed ? pageTitle : pageTitleHeld}
-      initialState={pageAddresses.initialState}
+      initialState={surfaces?.navigation ?? pageAddresses.initialState}
       onReady={() => setNavigatorReady(true)}
+      onStateChange={(state) => surfaces?.moved(state)}
     >
       <Stack.Navigator
         initialRouteName="/"
@@ -187,17 +189,50 @@ export function GuffloApp() {
 type InterfaceStart = Pick<FirstScreen, 'catalogue' | 'categories'>;
 
 /**
+/**
+ * What outlives one root in this process. When Android re-creates the activity (a change of font
+ * size, display size or language), React Native mounts the registered root again in the same JS
+ * runtime (ReactDelegate.kt); the launch screen is not held again, so the new root comes back at
+ * once to the screens the user was on.
+ */
+export class Surfaces {
+  /** The interface's start, once the catalogue's read has settled. */
+  start: InterfaceStart | null = null;
+  /** The root navigator's routes as last seen; undefined until the user first moves. */
+  navigation: NavigationState | undefined;
+  /** Whether the interface has been revealed: the launch screen has gone, once in the process. */
+  revealed = false;
+  private launchScreenReleased = false;
+
+  begin(start: InterfaceStart): void {
+    this.start = start;
+  }
+
+  moved(state: NavigationState | undefined): void {
+    this.navigation = state;
+  }
+
+  /** Lets the launch screen go, once in the process. */
+  releaseLaunchScreen(): void {
+    if (this.launchScreenReleased) return;
+    this.launchScreenReleased = true;
+    void releaseLaunchScreen();
+  }
+}
+
+/**
  * Mounts the interface under the held launch screen as soon as the catalogue is read (unseen:
  * the launch screen covers it, and in the browser the page hides the root while the launch screen
  * is there), lets the launch screen go once the wait is over and the home screen has drawn its
  * first screen (the categories in view, each with its picture), so the first frame after it is
  * that screen complete, and only in the frame after that reveals the interface to what the user
  * or the ad service could notice: the consent steps, the ad start, banners and the page's
- * addresses.
+ * addresses. A root mounted again once that is done starts revealed, with no hold.
  */
-export function Root() {
-  const [start, setStart] = useState<InterfaceStart | null>(null);
-  const [revealed, setRevealed] = useState(false);
+export function Root({ surfaces: given }: { surfaces?: Surfaces }) {
+  const [surfaces] = useState(() => given ?? new Surfaces());
+  const [start, setStart] = useState<InterfaceStart | null>(surfaces.start);
+  const [revealed, setRevealed] = useState(surfaces.revealed);
   const holdOver = useRef(false);
   const firstScreenDrawn = useRef(false);
   const released = useRef(false);
@@ -206,9 +241,13 @@ export function Root() {
   const release = useCallback(() => {
     if (released.current) return;
     released.current = true;
-    void releaseLaunchScreen();
-    revealFrame.current = requestAnimationFrame(() => setRevealed(true));
-  }, []);
+    // A root gone before its reveal frame leaves the reveal to the next one.
+    surfaces.releaseLaunchScreen();
+    revealFrame.current = requestAnimationFrame(() => {
+      surfaces.revealed = true;
+      setRevealed(true);
+    });
+  }, [surfaces]);
 
   const drawn = useCallback(() => {
     firstScreenDrawn.current = true;
@@ -216,6 +255,9 @@ export function Root() {
   }, [release]);
 
   useEffect(() => {
+    // A root mounted again after the reveal has nothing to wait for. One mounted again during the
+    // hold runs it anew: the wait counts from the launch screen's own start, so it ends on time.
+    if (surfaces.revealed) return;
     let fallback: ReturnType<typeof setTimeout> | undefined;
     let started = false;
     // The read is asked for as the hold begins and handed to the home screen; the interface
@@ -226,6 +268,7 @@ export function Root() {
     const begin = (categories?: readonly Category[]) => {
       if (started) return;
       started = true;
+      surfaces.begin({ catalogue, categories });
       setStart({ catalogue, categories });
     };
     // The wait counts from the launch screen's own start (in the browser, the page's), not
@@ -252,7 +295,7 @@ export function Root() {
       clearTimeout(fallback);
       if (revealFrame.current !== undefined) cancelAnimationFrame(revealFrame.current);
     };
-  }, [release]);
+  }, [release, surfaces]);
 
   const firstScreen = useMemo(() => ({ ...start, drawn, revealed }), [start, drawn, revealed]);
   if (!start) return null;
@@ -262,7 +305,7 @@ export function Root() {
         {/* Known insets from the start, so the first frame is already the laid-out home screen. */}
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <SoundProviderRegistration>
-            <GuffloApp />
+            <GuffloApp surfaces={surfaces} />
           </SoundProviderRegistration>
           {/* Drawn above every route: full-screen ads and the consent form (web), and toasts. */}
           <AdOverlayHost />
@@ -278,7 +321,8 @@ export function main(): void {
   holdLaunchScreen();
   lockPortrait();
   installTapGuard();
-  registerRootComponent(Root);
+  const surfaces = new Surfaces();
+  registerRootComponent(() => <Root surfaces={surfaces} />);
 }
 
 const styles = StyleSheet.create({

@@ -82,10 +82,6 @@ if (Platform.OS !== 'web') {
 }
 
 beforeEach(() => {
-  // The ad slots outlive a test as they outlive a screen: every test starts before consent, with
-  // both slots empty. Looked up here rather than imported above, so that the app's modules load
-  // in the suite itself, after any `jest.unmock` of a platform module it makes.
-  jest.requireActual<typeof import('@/ads/ad_utils')>('@/ads/ad_utils').resetAdSlots();
   fakeAds.reset();
   fakeAppState.reset();
   fakeAssetBundle.reset();

@@ -3,6 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { newAdRun } from '@/ads/ad_start_up';
 import { GlobalData } from '@/global_data';
 import { GuffloApp } from '@/main';
 import { SoundProvider } from '@/providers/sound_provider';
@@ -22,7 +23,12 @@ export interface RenderedApp {
   currentRoute(): string | undefined;
 }
 
+/**
+ * The app as a process starts it: the ads' state lives in modules, which a suite's tests share,
+ * so each rendering begins a run of its own (before consent, both slots empty).
+ */
 export async function renderApp(): Promise<RenderedApp & ReturnType<typeof render>> {
+  newAdRun();
   let created = 0;
   const create = () => {
     created += 1;

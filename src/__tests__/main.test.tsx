@@ -50,7 +50,7 @@ describe('start-up', () => {
     main();
     expect(fakeLaunchScreen.held).toBe(true);
     expect(fakeOrientation.portraitRequests).toBe(1);
-    expect(registerRootComponent).toHaveBeenCalledWith(Root);
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -83,6 +83,17 @@ export function clearBannerSlot(): void {
   if (adSlots.bannerAd) setSlots({ bannerAd: undefined });
 }
 
+/**
+ * Releases the slot's interstitial and empties the slot: one released and kept would refuse to
+ * show, and the tap that found it would open nothing.
+ */
+export function releaseInterstitialSlot(): void {
+  const ad = adSlots.interstitialAd;
+  if (!ad) return;
+  setSlots({ interstitialAd: undefined });
+  void disposeAd(ad);
+}
+
 // Every dispose of the app passes through disposeAd, so this knows each ad that is gone.
 const disposedAds = new WeakSet<AdHandle>();
 

@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { adStartUp, type AdStartUpScreen } from '@/ads/ad_start_up';
 import {
   adSlots,
   allowAds,
@@ -28,6 +29,7 @@ import {
   isDisposed,
   loadBannerAd,
   loadInterstitialAd,
+  releaseInterstitialSlot,
   useAdSlots,
 } from '@/ads/ad_utils';
 import { AppLifecycleReactor } from '@/ads/app_lifecycle_reactor';
@@ -45,6 +47,7 @@ import {
 } from '@/platform/ads';
 import { imageSize } from '@/platform/asset_bundle';
 import { exitApp, subscribeBackPress } from '@/platform/back_button';
+import { subscribeLifecycle } from '@/platform/lifecycle';
 import { setStatusBarIcons } from '@/platform/system_bars';
 import { cancelToast, showToast } from '@/platform/toast';
 import type { RootStackParamList } from '@/routes';
@@ -207,10 +210,50 @@ function useHomeBanner() {
 type HomeBanner = ReturnType<typeof useHomeBanner>;
 
 /**
- * The start-up steps: the catalogue (the root's read, if any), run when the screen is inserted,
+ * `initializeMobileAdsSDK`: starts the ad service once consent allows it, at most once in the
+ * process. The steps that touch the home screen go to the one mounted when they come.
+ */
+async function initializeMobileAdsSDK(): Promise<void> {
+  if (adStartUp.adsInitializeCalled) return;
+  const allowed = await canRequestAds();
+  // A call that started before another's answer came in must not start the service twice.
+  if (!allowed || adStartUp.adsInitializeCalled) return;
+  adStartUp.adsInitializeCalled = true;
+  adStartUp.screen?.adsAllowed();
+  allowAds();
+  await startMobileAds();
+  const manager = new AppOpenAdManager();
+  manager.loadAd();
+  adStartUp.appLifecycleReactor = new AppLifecycleReactor(manager);
+  adStartUp.appLifecycleReactor.listenToAppStateChanges();
+  adStartUp.started = true;
+  adStartUp.screen?.adsStarted();
+  loadInterstitialAd();
+}
+
+function startAds(): void {
+  initializeMobileAdsSDK().catch(reportUnhandledError);
+}
+
+/** The consent steps, then the first call of `initializeMobileAdsSDK`: once in the process. */
+function runAdStartUp(): void {
+  if (adStartUp.consentAsked) return;
+  adStartUp.consentAsked = true;
+  requestConsentInfoUpdate(
+    consentRequest,
+    () => loadAndShowConsentFormIfRequired(startAds),
+    () => {},
+  );
+  startAds();
+}
+
+/**
+ * The start-up steps: the catalogue (the root's read, if any), read when the screen is inserted,
  * which may be under the held launch screen; the consent steps and `initializeMobileAdsSDK`, run
- * once the launch screen has gone (at once outside the root), before the next paint; the ads of
- * the slots are released when the screen is removed.
+ * once the launch screen has gone (at once outside the root), before the next paint, and once in
+ * the process; the ads of the slots are released when the screen is removed. A home screen of a
+ * root mounted again in the same process (a re-created activity) finds the ads as the first one
+ * left them.
  */
 function useStartUp(firstScreen: Omit<FirstScreen, 'drawn'>, banner: HomeBanner) {
   // What the root had read as the screen was inserted.
@@ -220,70 +263,59 @@ function useStartUp(firstScreen: Omit<FirstScreen, 'drawn'>, banner: HomeBanner)
   /** Whether the catalogue's read has ended, with the list or with a fault. */
   const [catalogueRead, setCatalogueRead] = useState(start.categories !== undefined);
   /** Lets the screen place the banner view, once ads may be requested. */
-  const [showBanner, setShowBanner] = useState(false);
-  const adsInitializeCalled = useRef(false);
-  /** Holds the app-open ad machinery for the rest of the run, once the ad service has started. */
-  const appLifecycleReactor = useRef<AppLifecycleReactor | undefined>(undefined);
+  const [showBanner, setShowBanner] = useState(() => adStartUp.adsInitializeCalled);
   const { refresh, placeSlotBanner } = banner;
 
-  /**
-   * Reads the catalogue, or waits on the root's read; the whole list arrives in one set-state
-   * step. A failure leaves it empty. Nothing to do when the root's read was done in time.
-   */
   useLayoutEffect(() => {
-    if (start.categories) return;
-    (start.catalogue ?? readCatalogue()).then(
-      (read) => {
-        setCategories(read);
-        setCatalogueRead(true);
-        refresh();
-      },
-      (error: unknown) => {
-        reportUnhandledError(error);
-        // No fresh banner: nothing the screen shows has changed, but nothing more is coming.
-        setCatalogueRead(true);
-      },
-    );
+    /**
+     * Reads the catalogue, or waits on the root's read; the whole list arrives in one set-state
+     * step. A failure leaves it empty. Nothing to do when the root's read was done in time.
+     */
+    const loadCategories = (): void => {
+      if (start.categories) return;
+      (start.catalogue ?? readCatalogue()).then(
+        (read) => {
+          setCategories(read);
+          setCatalogueRead(true);
+          refresh();
+        },
+        (error: unknown) => {
+          reportUnhandledError(error);
+          // No fresh banner: nothing the screen shows has changed, but nothing more is coming.
+          setCatalogueRead(true);
+        },
+      );
+    };
+    loadCategories();
   }, [start, refresh]);
 
   useLayoutEffect(() => {
     // Nothing the user or the ad service could notice starts under the held launch screen.
     if (!revealed) return;
-    const initializeMobileAdsSDK = async (): Promise<void> => {
-      if (adsInitializeCalled.current) return;
-      const allowed = await canRequestAds();
-      // A call that started before another's answer came in must not start the service twice.
-      if (!allowed || adsInitializeCalled.current) return;
-      adsInitializeCalled.current = true;
-      setShowBanner(true);
-      refresh();
-      allowAds();
-      await startMobileAds();
-      const manager = new AppOpenAdManager();
-      manager.loadAd();
-      appLifecycleReactor.current = new AppLifecycleReactor(manager);
-      appLifecycleReactor.current.listenToAppStateChanges();
-      if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-      loadBannerAd(refresh);
-      // The new banner is placed at once: a banner is requested only by the view that shows it,
-      // so one that waited for a fresh render to be placed would never arrive to cause it.
-      placeSlotBanner();
-      loadInterstitialAd();
+    const screen: AdStartUpScreen = {
+      adsAllowed: () => {
+        setShowBanner(true);
+        refresh();
+      },
+      adsStarted: () => {
+        if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
+        loadBannerAd(refresh);
+        // The new banner is placed at once: a banner is requested only by the view that shows
+        // it, so one that waited for a fresh render to be placed would never arrive to cause it.
+        placeSlotBanner();
+      },
     };
+    adStartUp.screen = screen;
 
-    const startAds = (): void => {
-      initializeMobileAdsSDK().catch(reportUnhandledError);
-    };
-
-    requestConsentInfoUpdate(
-      consentRequest,
-      () => loadAndShowConsentFormIfRequired(startAds),
-      () => {},
-    );
-    startAds();
+    runAdStartUp();
+    // The home screen of an earlier root released the interstitial as it went.
+    if (adStartUp.started && !adSlots.interstitialAd) loadInterstitialAd();
     return () => {
+      if (adStartUp.screen === screen) adStartUp.screen = undefined;
       if (adSlots.bannerAd) void disposeAd(adSlots.bannerAd);
-      if (adSlots.interstitialAd) void disposeAd(adSlots.interstitialAd);
+      // Emptied too: a root mounted again in this process (a re-created activity) goes on with
+      // these slots, where a released interstitial would refuse its first tap.
+      releaseInterstitialSlot();
     };
   }, [revealed, refresh, placeSlotBanner]);
 
@@ -332,6 +364,12 @@ function useBannerRefresh(banner: HomeBanner, revealed: boolean, metrics: readon
 /**
  * The back window: the first back press shows the exit toast, and a second one while the window
  * is open leaves the app. The guard is there only while this screen is the focused one.
+ *
+ * The window is measured against the clock, and it ends when the app leaves the foreground:
+ * React Native pauses every JS timer while the app is in the background (JavaTimerManager.kt,
+ * onHostPause), and on Android 12 and later leaving the app by back only moves it behind, with
+ * the JS still running. A window that lived on there would greet the return with the toast still
+ * up and let one press leave the app.
  */
 function useBackWindow(refresh: () => void, revealed: boolean) {
   /** Whether the back guard lets the next back press through, which leaves the app. */
@@ -340,29 +378,50 @@ function useBackWindow(refresh: () => void, revealed: boolean) {
   const canPopAtCommit = useRef(false);
   /** When the last back press that showed the exit toast happened (ms since the epoch). */
   const lastBackPressTime = useRef<number | null>(null);
+  /** Ends the open window: its timer, and its watch on the app leaving the foreground. */
+  const openWindow = useRef<{ end(): void } | undefined>(undefined);
   useLayoutEffect(() => {
     canPopAtCommit.current = canPop;
   }, [canPop]);
 
+  const closeWindow = useCallback(() => {
+    openWindow.current?.end();
+    openWindow.current = undefined;
+    setCanPop(false);
+    refresh();
+    cancelToast();
+  }, [refresh]);
+
   const onBackPress = useCallback((): boolean => {
-    if (canPopAtCommit.current) {
+    const now = Date.now();
+    const last = lastBackPressTime.current;
+    const withinWindow = last !== null && now - last <= BACK_PRESS_WINDOW_MS;
+    if (canPopAtCommit.current && withinWindow) {
       exitApp();
       return true;
     }
-    const now = Date.now();
-    const last = lastBackPressTime.current;
-    if (last !== null && now - last <= BACK_PRESS_WINDOW_MS) return true;
+    if (withinWindow) return true;
+    // A window whose timer has not run by now (a busy JS thread) is over all the same.
+    openWindow.current?.end();
     lastBackPressTime.current = now;
     showToast({ ...darkToast, text: EXIT_TOAST_TEXT });
-    setTimeout(() => {
-      setCanPop(false);
-      refresh();
-      cancelToast();
-    }, BACK_PRESS_WINDOW_MS);
+    const timer = setTimeout(closeWindow, BACK_PRESS_WINDOW_MS);
+    const stopWatching = subscribeLifecycle((state) => {
+      if (state === 'resumed' || state === 'inactive') return;
+      // Back in the foreground, the first press starts over, however soon that is.
+      lastBackPressTime.current = null;
+      closeWindow();
+    });
+    openWindow.current = {
+      end: () => {
+        clearTimeout(timer);
+        stopWatching();
+      },
+    };
     setCanPop(true);
     refresh();
     return true;
-  }, [refresh]);
+  }, [refresh, closeWindow]);
 
   // Under the held launch screen a back press is the system's, as before the app has a screen.
   useFocusEffect(
@@ -371,6 +430,7 @@ function useBackWindow(refresh: () => void, revealed: boolean) {
       [onBackPress, revealed],
     ),
   );
+  useEffect(() => () => openWindow.current?.end(), []);
 }
 
 /**

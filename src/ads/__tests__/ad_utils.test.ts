@@ -1,3 +1,4 @@
+import { newAdRun } from '@/ads/ad_start_up';
 import {
   adSlots,
   allowAds,
@@ -15,6 +16,8 @@ const NO_FILL = 'AdError(code: 3, domain: com.google.android.gms.ads, message: N
 let lines: string[];
 
 beforeEach(() => {
+  // The slots are module state, which the tests of this file share: each begins a run afresh.
+  newAdRun();
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     lines.push(parts.map(String).join(' '));

@@ -4,12 +4,13 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { adSlots } from '@/ads/ad_utils';
 import { consentRequest } from '@/constants';
 import * as adService from '@/platform/ads';
-import * as appState from '@/platform/app_state';
 import { BACK_PRESS_WINDOW_MS, EXIT_TOAST_TEXT, MAX_CONTENT_WIDTH } from '@/screens/home_screen';
 import { TOP_BAR_SETTLE_MS } from '@/screens/settling_top_bar';
-import { fakeAds } from '@test/fakes/ads';
+import { fakeAds, type FakeAppOpenAd } from '@test/fakes/ads';
+import { fakeAppState } from '@test/fakes/app_state';
 import { fakeAssetBundle } from '@test/fakes/asset_bundle';
 import { fakeBackButton } from '@test/fakes/back_button';
+import { fakeLifecycle } from '@test/fakes/lifecycle';
 import { fakeSystemBars } from '@test/fakes/system_bars';
 import { fakeToast } from '@test/fakes/toast';
 import { flushPromises } from '@test/flush';
@@ -222,6 +223,49 @@ describe('leaving the app by the back button', () => {
     expect(fakeBackButton.exits).toBe(1);
   });
 
+  // Android 12 and later only move the app behind when it leaves by back, and the JS runs on;
+  // React Native pauses every JS timer meanwhile (JavaTimerManager.kt, onHostPause): the clock
+  // moves, no timer runs.
+  function awayFor(ms: number) {
+    act(() => fakeLifecycle.emit('paused'));
+    jest.setSystemTime(Date.now() + ms);
+    act(() => fakeLifecycle.emit('resumed'));
+  }
+
+  it.each([
+    { name: 'a minute later', away: 60_000 },
+    { name: 'within the two seconds', away: 500 },
+  ])('asks for two presses again after the double-back exit and a return $name', async ({ away }) => {
+    await renderApp();
+    act(() => pressBack());
+    act(() => jest.advanceTimersByTime(500));
+    act(() => pressBack());
+    expect(fakeBackButton.exits).toBe(1);
+
+    awayFor(away);
+    expect(fakeToast.current).toBeUndefined();
+    act(() => pressBack());
+    expect(fakeBackButton.exits).toBe(1);
+    expect(fakeToast.current?.text).toBe(EXIT_TOAST_TEXT);
+    act(() => jest.advanceTimersByTime(500));
+    act(() => pressBack());
+    expect(fakeBackButton.exits).toBe(2);
+  });
+
+  it('goes by the clock when the window’s timer is late', async () => {
+    await renderApp();
+    act(() => pressBack());
+    // A busy JS thread: 2.5 s pass and the timer has not run yet.
+    jest.setSystemTime(Date.now() + 2500);
+    act(() => pressBack());
+    expect(fakeBackButton.exits).toBe(0);
+    expect(fakeToast.shown).toHaveLength(2);
+    // The new window is a whole two seconds from the second press.
+    act(() => jest.advanceTimersByTime(BACK_PRESS_WINDOW_MS - 1));
+    act(() => pressBack());
+    expect(fakeBackButton.exits).toBe(1);
+  });
+
   it('leaves the back press of the screens above it to them', async () => {
     const app = await renderApp();
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
@@ -360,33 +404,35 @@ describe('the ad start-up', () => {
     expect(fakeAds.starts).toHaveLength(1);
   });
 
-  it('rebuilds with the banner while the service starts, then runs the steps after the start in order', async () => {
+  it('shows a banner while the service starts, then its own banner, the interstitial and the app-open ad', async () => {
     fakeAds.canRequestAdsAnswer = true;
     await renderApp();
-    // The rebuild after the flags were set has already asked for a banner.
-    expect(fakeAds.banners).toHaveLength(1);
+    await deliverCatalogue(catalogue);
+    // The re-render after the flags were set has already placed a banner.
+    const early = fakeAds.lastBanner();
+    expect(early.views).toBe(1);
     expect(fakeAds.appOpenRequests).toHaveLength(0);
-    const earlyBanner = fakeAds.lastBanner();
 
-    const steps = {
-      appOpenLoad: jest.spyOn(adService, 'requestAppOpenAd'),
-      listening: jest.spyOn(appState, 'startListeningToAppState'),
-      bannerDispose: jest.spyOn(earlyBanner, 'dispose'),
-      bannerLoad: jest.spyOn(adService, 'createBannerAd'),
-      interstitialLoad: jest.spyOn(adService, 'requestInterstitialAd'),
-    };
     await startAdsAtLaunch();
-    const order = Object.entries(steps)
-      .map(([step, spy]) => ({ step, at: spy.mock.invocationCallOrder[0] ?? Infinity }))
-      .sort((a, b) => a.at - b.at)
-      .map(({ step }) => step);
-    expect(order).toEqual([
-      'appOpenLoad',
-      'listening',
-      'bannerDispose',
-      'bannerLoad',
-      'interstitialLoad',
-    ]);
+    // The early banner gives way to the start's own, which the one banner view shows.
+    const started = fakeAds.lastBanner();
+    expect(started).not.toBe(early);
+    expect(early.disposed).toBe(true);
+    act(() => started.completeLoad());
+    expect(screen.getByLabelText('Test ad')).toBeTruthy();
+    expect(fakeAds.viewProblems).toEqual([]);
+
+    // The first interstitial comes before the next category, the app-open ad at the next return.
+    const interstitial = loadInterstitial();
+    fireEvent.press(screen.getByRole('button', { name: 'Cartoon' }));
+    expect(interstitial.showCalls).toBe(1);
+    let appOpen!: FakeAppOpenAd;
+    act(() => {
+      appOpen = fakeAds.lastAppOpenRequest().load();
+      fakeAppState.emit('background');
+      fakeAppState.emit('foreground');
+    });
+    expect(appOpen.showCalls).toBe(1);
   });
 });
 

@@ -3,6 +3,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
+import { newAdRun } from '@/ads/ad_start_up';
 import { LAUNCH_HOLD_MS, Root } from '@/main';
 import { catalogueAssetPath } from '@/model/catalogue';
 import { REST_OF_GRID_STEP, REST_OF_GRID_WAIT_MS } from '@/screens/home_screen';
@@ -28,6 +29,8 @@ const inView = names.slice(0, 8);
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // Each test renders the root itself, as a process starts: the ads have not started yet.
+  newAdRun();
   fakeAssetBundle.addFile(HEADER, { width: 600, height: 300 });
   names.forEach((_, index) => fakeAssetBundle.addFile(pictureOf(index), { width: 50, height: 50 }));
 });

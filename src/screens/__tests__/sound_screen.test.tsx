@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { adSlots, allowAds } from '@/ads/ad_utils';
+import { adSlots } from '@/ads/ad_utils';
 import { Category } from '@/model/category';
 import { SubCategory } from '@/model/sub_category';
 import { ChangeNotifier } from '@/providers/change_notifier';
@@ -584,7 +584,7 @@ describe('the shared sound state', () => {
 
 describe('the banner', () => {
   it('is placed only after set-up has replaced the screen below’s banner, and disposed on leaving', async () => {
-    allowAds();
+    fakeAds.canRequestAdsAnswer = true;
     const app = await renderApp();
     const homeBanner = fakeAds.lastBanner();
     expect(adSlots.bannerAd).toBe(homeBanner);

@@ -112,6 +112,20 @@ describe('a tap on the target', () => {
     expect(calls.filter((call) => call === 'press')).toHaveLength(2);
   });
 
+  // The target's edges and the slop belong to the tap, as on Android.
+  it.each<[string, PointerInit, PointerInit]>([
+    ['on its left edge', { x: 65 }, { x: PICTURE_BOX.left }],
+    ['on its right edge', {}, { x: PICTURE_BOX.right }],
+    ['on its top edge', { y: 65 }, { y: PICTURE_BOX.top }],
+    ['on its bottom edge', { y: 130 }, { y: PICTURE_BOX.bottom }],
+    ['exactly the slop away', {}, { y: 100 + TAP_SLOP_PX }],
+  ])('is answered when the finger lifts %s', (_case, down, lift) => {
+    const { picture, calls } = renderPicture();
+    fire(picture, pointer('pointerdown', down));
+    fire(picture, pointer('pointerup', lift));
+    expect(calls).toEqual(['press', 'press out']);
+  });
+
   it.each<[string, boolean, string[]]>([
     ['on the target, however far it moved, is answered then', true, ['press', 'press out']],
     ['off the target, is no tap', false, ['press out']],

@@ -116,6 +116,23 @@ describe('the second tap of a double tap', () => {
     expect(card.clicks).toBe(0);
   });
 
+  // Android's own limits are inclusive: a tap right at either still makes a double tap.
+  it.each([
+    ['right at the double-tap timeout', DOUBLE_TAP_MS, 0],
+    ['right at a fingertip away', 0, DOUBLE_TAP_SLOP_PX],
+  ])('is swallowed when it comes %s', (_case, later, away) => {
+    const cell = control('Air Horns');
+    const card = control('Rising Horn');
+    firstTapOpens(cell.element, card.element);
+    under = cell.element;
+
+    tap();
+    jest.advanceTimersByTime(later);
+    tap(100 + away, 100);
+
+    expect(card.clicks).toBe(0);
+  });
+
   it.each([
     ['comes later than the double-tap timeout', DOUBLE_TAP_MS + 1, 0, undefined],
     ['lands farther away than a fingertip', 0, DOUBLE_TAP_SLOP_PX + 1, undefined],
