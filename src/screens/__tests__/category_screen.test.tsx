@@ -121,6 +121,18 @@ describe('the category screen', () => {
   );
 });
 
+/** The grid's room around its cards, and the width a row of three cards takes with it. */
+function gridRow() {
+  const grid = screen
+    .UNSAFE_getAllByType(ScrollView)
+    .find((view) => within(view).queryByRole('button', { name: 'Moo' }));
+  const room = StyleSheet.flatten(grid?.props.contentContainerStyle);
+  const cardWidth = StyleSheet.flatten(screen.getByRole('button', { name: 'Moo' }).props.style)
+    .width as number;
+  const rowWidth = 3 * cardWidth + 2 * 15 + Number(room.paddingLeft) + Number(room.paddingRight);
+  return { room, rowWidth };
+}
+
 describe('the category screen under the system bars', () => {
   // Android 16 draws every app edge to edge: the navigation bar lies over the bottom of a phone
   // held upright, and beside the screen in landscape with three-button navigation.
@@ -132,17 +144,10 @@ describe('the category screen under the system bars', () => {
     withSafeAreaInsets(insets);
     const app = await renderApp();
     await app.navigate('/category', { category: animals });
-    const grid = screen
-      .UNSAFE_getAllByType(ScrollView)
-      .find((view) => within(view).queryByRole('button', { name: 'Moo' }));
-    const room = StyleSheet.flatten(grid?.props.contentContainerStyle);
+    const { room, rowWidth } = gridRow();
     expect(room.paddingBottom).toBeGreaterThanOrEqual(insets.bottom);
     expect(room.paddingLeft).toBeGreaterThanOrEqual(insets.left);
     expect(room.paddingRight).toBeGreaterThanOrEqual(insets.right);
-
-    const cardWidth = StyleSheet.flatten(screen.getByRole('button', { name: 'Moo' }).props.style)
-      .width as number;
-    const rowWidth = 3 * cardWidth + 2 * 15 + Number(room.paddingLeft) + Number(room.paddingRight);
     expect(rowWidth).toBeLessThanOrEqual(Dimensions.get('window').width);
   });
 });
@@ -155,13 +160,6 @@ describe('the category screen on a large screen', () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue(tablet);
     const app = await renderApp();
     await app.navigate('/category', { category: animals });
-    const grid = screen
-      .UNSAFE_getAllByType(ScrollView)
-      .find((view) => within(view).queryByRole('button', { name: 'Moo' }));
-    const room = StyleSheet.flatten(grid?.props.contentContainerStyle);
-    const cardWidth = StyleSheet.flatten(screen.getByRole('button', { name: 'Moo' }).props.style)
-      .width as number;
-    const rowWidth = 3 * cardWidth + 2 * 15 + Number(room.paddingLeft) + Number(room.paddingRight);
-    expect(rowWidth).toBeLessThanOrEqual(PHONE_COLUMN_WIDTH);
+    expect(gridRow().rowWidth).toBeLessThanOrEqual(PHONE_COLUMN_WIDTH);
   });
 });
