@@ -133,8 +133,11 @@ describe('the second tap of a double tap', () => {
     expect(card.clicks).toBe(0);
   });
 
+  // A tap's events carry stamps on the real clock, which moves on a little (more on a loaded
+  // machine) between an event's making and the guard's reading of it, and the guard takes that
+  // wait off: a later tap keeps clear of it. The limit itself is held by the cases above.
   it.each([
-    ['comes later than the double-tap timeout', DOUBLE_TAP_MS + 1, 0, undefined],
+    ['comes later than the double-tap timeout', DOUBLE_TAP_MS + 50, 0, undefined],
     ['lands farther away than a fingertip', 0, DOUBLE_TAP_SLOP_PX + 1, undefined],
     // Such a stamp would make the tap seem to come before the first one.
     ['comes a minute later, its events with no stamp (0)', 60_000, 0, 0],
