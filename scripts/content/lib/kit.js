@@ -125,49 +125,58 @@ const crowd = (text, count, spread = 0.25, { speed = 150, pitch = 25, effects = 
         0.8,
       ]),
     ),
-    'reverb 40',
+    'reverb 25',
     ...effects,
+    // A crowd's level, like a single voice's, is its peak, however many voices it has.
+    'gain',
+    '-n',
+    '-3',
   );
 
-/** Clapping: bursts of filtered noise, each clap a little different, on a bed of pink noise. */
+/**
+ * Clapping: bursts of filtered noise, each clap a little different, on a bed of pink noise.
+ * Its level is its peak, as a voice's is, however many claps it has.
+ */
 const applause = (d, claps) =>
-  mix(
-    [
-      0,
-      noise(
-        d,
-        'pinknoise',
-        'bandpass 1800 0.8q',
-        'tremolo 19 60',
-        'tremolo 7.3 40',
-        swell(d, 0.2, 0.6),
-      ),
-      0.55,
-    ],
-    ...Array.from({ length: claps }, (_, i) => [
-      (((i * 7919) % 1000) / 1000) * (d - 0.15),
-      noise(
-        0.05 + ((i * 31) % 5) / 100,
-        'whitenoise',
-        `bandpass ${1200 + ((i * 577) % 1800)} 1.5q`,
-        decay(0.06),
-      ),
-      0.5 + ((i * 13) % 5) / 10,
-    ]),
+  fx(
+    mix(
+      [
+        0,
+        noise(
+          d,
+          'pinknoise',
+          'bandpass 1800 0.8q',
+          'tremolo 19 60',
+          'tremolo 7.3 40',
+          swell(d, 0.2, 0.6),
+        ),
+        0.55,
+      ],
+      ...Array.from({ length: claps }, (_, i) => [
+        (((i * 7919) % 1000) / 1000) * (d - 0.15),
+        noise(
+          0.05 + ((i * 31) % 5) / 100,
+          'whitenoise',
+          `bandpass ${1200 + ((i * 577) % 1800)} 1.5q`,
+          decay(0.06),
+        ),
+        0.5 + ((i * 13) % 5) / 10,
+      ]),
+    ),
+    'gain',
+    '-n',
+    '-3',
   );
 
 /** Spoken line with a character: voice variant, pitch and effects. */
 const line = (text, voice = 'en-us', pitch = 50, speed = 165, ...effects) =>
   say(text, { voice, pitch, speed }, ...effects);
-/** A robot voice: ring-modulated and combed. */
-const robot = (text, { voice = 'en-us+klatt', pitch = 30, speed = 140, ring = 50 } = {}) =>
-  say(
-    text,
-    { voice, pitch, speed },
-    `synth 0 sine amod ${ring}`,
-    'echo 0.8 0.9 7 0.5',
-    'lowpass 5000',
-  );
+/**
+ * A robot voice: flite's plain diphone voice, combed into a metallic ring. Ring modulation
+ * sounded more robotic still, but left the words unreadable.
+ */
+const robot = (text, { voice = 'en-us+klatt', pitch = 30, speed = 140 } = {}) =>
+  say(text, { voice, pitch, speed }, 'echo 0.8 0.9 7 0.5', 'lowpass 5000');
 
 module.exports = {
   decay,
