@@ -712,7 +712,7 @@ const cheers = category('Applause and Cheers', 'clapping-hands', '#55E6C1', [
     'Stadium Roar',
     'stadium',
     mix(
-      [0, noise(4.5, 'pinknoise', 'lowpass 2500', k.swell(4.5, 1.2, 1.5)), 0.25],
+      [0, noise(4.5, 'pinknoise', 'lowpass 2500', k.swell(4.5, 1.2, 1.5)), 0.35],
       [0.5, k.crowd('Oh yeah!', 7, 0.6), 1],
       [1, k.applause(3.2, 90), 0.15],
     ),
@@ -721,7 +721,7 @@ const cheers = category('Applause and Cheers', 'clapping-hands', '#55E6C1', [
   s(
     'Standing Ovation',
     'rose',
-    mix([0, k.applause(5, 170), 1], [1.2, k.crowd('Bravo!', 5, 1.5), 0.7]),
+    mix([0, k.applause(5, 170), 0.3], [1.2, k.crowd('Bravo!', 5, 1.5), 1]),
     { loop: true },
   ),
   s('Kids Cheering', 'child', k.crowd('Yay!', 6, 0.35, { pitch: 60, speed: 170 })),
