@@ -21,7 +21,7 @@ function bursts(times: number[]): Float32Array {
   for (const t of times) {
     const start = Math.round(t * RATE);
     for (let i = 0; i < RATE * 0.02 && start + i < samples.length; i += 1)
-      samples[start + i] += noise() * Math.exp(-i / (RATE * 0.005));
+      samples[start + i] = (samples[start + i] ?? 0) + noise() * Math.exp(-i / (RATE * 0.005));
   }
   return samples;
 }
