@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # What the tests need beyond node_modules, run before `npm test` (and so by .ci/run): Debian's
-# chromium, ffmpeg and sox. As root it installs what is missing; otherwise it stops and says the one
+# chromium, ffmpeg, sox and flite. As root it installs what is missing; otherwise it stops and says the one
 # command to run. Node.js itself must be new enough for React Native.
 set -euo pipefail
 
@@ -32,6 +32,9 @@ if ! command -v ffmpeg >/dev/null 2>&1; then
 fi
 if ! command -v sox >/dev/null 2>&1; then
   missing+=(sox) # the check that every layer of a synthesised chord is rendered
+fi
+if ! command -v flite >/dev/null 2>&1; then
+  missing+=(flite) # the check that spoken lines stand above the sounds under them
 fi
 [ ${#missing[@]} -eq 0 ] && exit 0
 

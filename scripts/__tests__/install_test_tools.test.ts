@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The step before `npm test` that installs what the tests need, run over stand-ins for the
-// system's commands: which of chromium, ffmpeg and sox are there, who runs it, whether apt-get works.
+// system's commands: which of chromium, ffmpeg, sox and flite are there, who runs it, whether apt-get works.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -33,7 +33,8 @@ function runOn({ uid = 0, node = '20.20.2', present = [], aptGet = 'works', env 
   try {
     const run = spawnSync('/bin/bash', [SCRIPT], {
       encoding: 'utf8',
-      // Only the stand-ins: the machine's own chromium, ffmpeg and sox stay out of sight.
+      // Only the stand-ins: the machine's own chromium, ffmpeg, sox and flite stay out of
+      // sight.
       env: { PATH: bin, ...env } as unknown as NodeJS.ProcessEnv,
     });
     const calls = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').trim().split('\n') : [];
@@ -43,25 +44,26 @@ function runOn({ uid = 0, node = '20.20.2', present = [], aptGet = 'works', env 
   }
 }
 
+const ALL = ['chromium', 'ffmpeg', 'sox', 'flite'];
 const update = 'apt-get update -qq';
 const install = (...names: string[]) => `apt-get install -y -qq ${names.join(' ')}`;
 
 describe('as root', () => {
   test.each<[string, Machine, string[]]>([
-    ['with all three there, installs nothing', { present: ['chromium', 'ffmpeg', 'sox'] }, []],
+    ['with all four there, installs nothing', { present: ALL }, []],
     [
-      'updates the lists, then installs all three',
+      'updates the lists, then installs all four',
       {},
-      [update, install('chromium', 'ffmpeg', 'sox')],
+      [update, install('chromium', 'ffmpeg', 'sox', 'flite')],
     ],
     [
       'installs only what is missing',
       { present: ['chromium', 'sox'] },
-      [update, install('ffmpeg')],
+      [update, install('ffmpeg', 'flite')],
     ],
     [
       'takes a Chromium named by CHROMIUM_PATH as there',
-      { present: ['ffmpeg', 'sox'], env: { CHROMIUM_PATH: '/opt/chromium/chrome' } },
+      { present: ['ffmpeg', 'sox', 'flite'], env: { CHROMIUM_PATH: '/opt/chromium/chrome' } },
       [],
     ],
   ])('%s', (_, machine, calls) => {
@@ -79,8 +81,8 @@ describe('as root', () => {
 
 describe('where it cannot install', () => {
   test.each<[string, Machine]>([
-    ['as another user', { uid: 1000, present: ['ffmpeg', 'sox'] }],
-    ['as root without apt-get', { aptGet: 'absent', present: ['ffmpeg', 'sox'] }],
+    ['as another user', { uid: 1000, present: ['ffmpeg', 'sox', 'flite'] }],
+    ['as root without apt-get', { aptGet: 'absent', present: ['ffmpeg', 'sox', 'flite'] }],
   ])('%s, stops with the one command to run and runs nothing itself', (_, machine) => {
     const run = runOn(machine);
     expect(run.status).toBe(1);
@@ -97,7 +99,7 @@ test.each([
   ['20.19.10', 0],
   ['22.0.0', 0],
 ])('Node.js %s: exit status %i', (node, status) => {
-  const run = runOn({ node, present: ['chromium', 'ffmpeg', 'sox'] });
+  const run = runOn({ node, present: ALL });
   expect(run.status).toBe(status);
   if (status) expect(run.stderr).toMatch(/needs 20\.19\.4 or newer/);
 });

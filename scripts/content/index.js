@@ -9,9 +9,12 @@
 //                                exits 1 and lists the differences when they are not equal
 //
 //   npm run content -- --verbose lists every sound with its length, loudness and peak
+//   npm run content -- --speech  measures how well the spoken lines are understood, with an
+//                                offline recogniser, into speech-figures.json
 //
-// Needs sox, lame, ffmpeg and Festival with its US English HTS voice on the PATH (Debian:
-// apt-get install sox libsox-fmt-all lame ffmpeg festival festvox-us-slt-hts). The versions
+// Needs sox, lame, ffmpeg, flite and Festival with its US English HTS voice on the PATH (Debian:
+// apt-get install sox libsox-fmt-all lame ffmpeg flite festival festvox-us-slt-hts); --speech
+// also needs pocketsphinx and pocketsphinx-en-us. The versions
 // that made the committed files are recorded in tools.json: another version of a tool may
 // give other bytes, and the build says which tool differs.
 // CONTENT_PROFILE=1 prints the time of every tool run, to find a slow recipe; CONTENT_ROUNDS=1
@@ -59,6 +62,7 @@ async function toolVersions() {
       '${Version}',
       'festvox-us-slt-hts',
     ]),
+    flite: await firstLine('dpkg-query', ['-W', '-f', '${Version}', 'flite']),
   };
 }
 
@@ -250,13 +254,23 @@ async function main() {
   const check = process.argv.includes('--check');
   const verbose = process.argv.includes('--verbose');
   const hint =
-    'install it (Debian: apt-get install sox libsox-fmt-all lame ffmpeg festival festvox-us-slt-hts)';
+    'install it (Debian: apt-get install sox libsox-fmt-all lame ffmpeg flite festival festvox-us-slt-hts)';
   await Promise.all([
     requireTool('sox', '--version', hint),
     requireTool('lame', '--version', hint),
     requireTool('ffmpeg', '-version', hint),
     requireTool('text2wave', '-h', hint),
+    requireTool('flite', '--version', hint),
   ]);
+  if (process.argv.includes('--speech')) {
+    await requireTool(
+      'pocketsphinx_continuous',
+      '-h',
+      "install Debian's pocketsphinx and pocketsphinx-en-us",
+    );
+    await require('./speech').main();
+    return;
+  }
   const tools = await toolVersions();
   const recorded = fs.existsSync(TOOLS_FILE) ? JSON.parse(fs.readFileSync(TOOLS_FILE, 'utf8')) : {};
   const differences = toolDifferences(recorded, tools);

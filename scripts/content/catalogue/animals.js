@@ -242,9 +242,9 @@ const pets = category('Pets', 'dog-face', '#FFB74D', [
     'Parrot Hello',
     'parrot',
     fx(
-      say('Hello! Hello!', { voice: 'en-us+f3', pitch: 99, speed: 190 }),
-      'pitch 500',
-      'overdrive 6',
+      say('Hello! Hello!', { voice: 'en-us+f3', pitch: 90, speed: 190 }),
+      'pitch 200',
+      'highpass 600',
     ),
   ),
 ]);

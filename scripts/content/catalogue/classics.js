@@ -610,19 +610,18 @@ const robots = category('Robots', 'robot', '#7ED6DF', [
   s(
     'Does Not Compute',
     'exploding-head',
-    k.robot('Does not compute! Does not compute!', { pitch: 70, speed: 190, ring: 80 }),
+    k.robot('Does not compute! Does not compute!', { pitch: 70, speed: 190 }),
   ),
   s(
     'Robot Overlord',
     'crown',
-    fx(k.robot('I am your robot overlord.', { pitch: 10, speed: 120, ring: 35 }), 'pitch -300'),
+    fx(k.robot('I am your robot overlord.', { pitch: 10, speed: 120 }), 'pitch -150'),
   ),
   s(
     'Beep Boop',
     'speech-balloon',
     seq(
-      k.blip(0.12, 1400, 'sine'),
-      k.blip(0.16, 700, 'sine'),
+      fx(seq(k.blip(0.12, 1400, 'sine'), k.blip(0.16, 700, 'sine')), 'vol 0.5'),
       0.1,
       k.robot('Beep boop.', { pitch: 60 }),
     ),
@@ -713,16 +712,16 @@ const cheers = category('Applause and Cheers', 'clapping-hands', '#55E6C1', [
     'Stadium Roar',
     'stadium',
     mix(
-      [0, noise(4.5, 'pinknoise', 'lowpass 2500', k.swell(4.5, 1.2, 1.5)), 0.7],
-      [0.5, k.crowd('Oh yeah!', 7, 0.6), 0.8],
-      [1, k.applause(3.2, 90), 0.4],
+      [0, noise(4.5, 'pinknoise', 'lowpass 2500', k.swell(4.5, 1.2, 1.5)), 0.35],
+      [0.5, k.crowd('Oh yeah!', 7, 0.6), 1],
+      [1, k.applause(3.2, 90), 0.15],
     ),
     { loop: true },
   ),
   s(
     'Standing Ovation',
     'rose',
-    mix([0, k.applause(5, 170), 1], [1.2, k.crowd('Bravo!', 5, 1.5), 0.7]),
+    mix([0, k.applause(5, 170), 0.3], [1.2, k.crowd('Bravo!', 5, 1.5), 1]),
     { loop: true },
   ),
   s('Kids Cheering', 'child', k.crowd('Yay!', 6, 0.35, { pitch: 60, speed: 170 })),
@@ -746,7 +745,11 @@ const pranks = category('Prank Classics', 'face-with-tongue', '#FD79A8', [
       k.swell(1.1, 0.01, 0.05),
     ),
   ),
-  s('Snake in a Can', 'snake', seq(k.boing(0.7, 200, 450), k.line('Ah!', 'en-us+f3', 90, 170))),
+  s(
+    'Snake in a Can',
+    'snake',
+    seq(k.boing(0.7, 200, 450), fx(seq(k.line('Ah!', 'en-us+f3', 90, 170)), 'vol 0.3')),
+  ),
   s('Boo', 'ghost', fx(k.line('Boo!', 'en-us+m3', 25, 120), 'pad 0 0.6', 'reverb 60')),
   s(
     'Gotcha',
@@ -801,7 +804,7 @@ const lines = category('Funny Lines', 'speaking-head', '#FFA502', [
   s(
     'Epic Fail',
     'thumbs-down',
-    fx(k.line('Epic fail!', 'en-us', 40, 140), 'pad 0 0.8', 'echo 0.8 0.7 250 0.4'),
+    fx(k.line('Epic fail!', 'en-us', 40, 140), 'pad 0 0.8', 'echo 0.8 0.7 250 0.25'),
   ),
   s('Nope', 'no-entry', k.line('Nope!', 'en-us+m3', 30, 110)),
   s('Wait What', 'face-with-monocle', k.line('Wait, what?', 'en-us+f2', 65, 160)),
@@ -813,12 +816,12 @@ const lines = category('Funny Lines', 'speaking-head', '#FFA502', [
   s(
     'Chipmunk Hello',
     'chipmunk',
-    fx(k.line('Hello there! How are you?', 'en-us', 60, 170), 'pitch 700', 'tempo 1.15'),
+    fx(k.line('Hello there! How are you?', 'en-us', 60, 170), 'pitch 550', 'tempo 1.15'),
   ),
   s(
     'Monster Excuse Me',
     'ogre',
-    fx(k.line('Excuse me!', 'en-gb-x-rp', 30, 130), 'pitch -700', 'pad 0 0.5', 'reverb 30'),
+    fx(k.line('Excuse me!', 'en-gb-x-rp', 30, 130), 'pitch -400', 'pad 0 0.5', 'reverb 30'),
   ),
 ]);
 

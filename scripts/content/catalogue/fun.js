@@ -73,10 +73,9 @@ const retro = category('Retro Game', 'joystick', '#0ABDE3', [
     'Insert Coin',
     'coin',
     seq(
-      chip(0.06, 1300),
-      chip(0.25, 2600),
+      fx(seq(chip(0.06, 1300), chip(0.25, 2600)), 'vol 0.5'),
       0.1,
-      k.robot('Insert coin.', { voice: 'en-us', pitch: 50, speed: 140, ring: 60 }),
+      k.robot('Insert coin.', { voice: 'en-us', pitch: 50, speed: 140 }),
     ),
   ),
 ]);
@@ -171,7 +170,7 @@ const mayhem = category('Cartoon Mayhem', 'collision', '#FF9FF3', [
 ]);
 
 const announcer = (text, { pitch = 40, speed = 150, voice = 'en-us' } = {}) =>
-  fx(say(text, { voice, pitch, speed }), 'highpass 250', 'overdrive 4', 'pad 0 0.5', 'reverb 45');
+  fx(say(text, { voice, pitch, speed }), 'highpass 250', 'lowpass 5000', 'pad 0 0.5', 'reverb 25');
 const announcements = category('Announcements', 'loudspeaker', '#EE5253', [
   s(
     'Attention Please',
@@ -210,9 +209,8 @@ const announcements = category('Announcements', 'loudspeaker', '#EE5253', [
       k.bell(0.6, 1400),
       fx(
         say('This is your captain speaking.', { voice: 'en-us+m3', pitch: 30, speed: 150 }),
-        'highpass 500',
-        'lowpass 3000',
-        'overdrive 6',
+        'highpass 400',
+        'lowpass 3400',
       ),
     ),
   ),
@@ -220,14 +218,14 @@ const announcements = category('Announcements', 'loudspeaker', '#EE5253', [
     'Please Stand By',
     'television',
     seq(
-      tone(1.2, 'sine 1000', k.swell(1.2, 0.01, 0.05)),
+      tone(1.2, 'sine 1000', k.swell(1.2, 0.01, 0.05), 'vol 0.5'),
       announcer('Please stand by.', { pitch: 45, speed: 130 }),
     ),
   ),
   s(
     'Warning Warning',
     'warning',
-    k.robot('Warning! Warning!', { voice: 'en-us', pitch: 45, speed: 150, ring: 40 }),
+    k.robot('Warning! Warning!', { voice: 'en-us', pitch: 45, speed: 150 }),
   ),
   s(
     'Cleanup on Aisle Five',
@@ -239,7 +237,7 @@ const announcements = category('Announcements', 'loudspeaker', '#EE5253', [
         'highpass 400',
         'lowpass 3500',
         'pad 0 0.4',
-        'reverb 50',
+        'reverb 30',
       ),
     ),
   ),
@@ -270,11 +268,7 @@ const adventure = category('Adventure', 'crossed-swords', '#C0392B', [
   s(
     'Arr Matey',
     'pirate-flag',
-    fx(
-      say('Are, matey!', { voice: 'en-gb-scotland', pitch: 20, speed: 120 }),
-      'pitch -200',
-      'overdrive 4',
-    ),
+    fx(say('Are, matey!', { voice: 'en-gb-scotland', pitch: 20, speed: 120 }), 'pitch -200'),
   ),
   s(
     'Land Ho',
@@ -282,7 +276,7 @@ const adventure = category('Adventure', 'crossed-swords', '#C0392B', [
     fx(
       say('Land ho!', { voice: 'en-gb', pitch: 50, speed: 110 }),
       'pad 0 0.8',
-      'echo 0.8 0.6 300 0.4 600 0.2',
+      'echo 0.8 0.6 300 0.25 600 0.12',
     ),
   ),
   s(
@@ -384,10 +378,10 @@ const kungFu = category('Kung Fu', 'martial-arts-uniform', '#F0932B', [
     'face-screaming-in-fear',
     fx(
       say('No!', { voice: 'en-us+m3', pitch: 30, speed: 80 }),
-      'pitch -500',
+      'pitch -300',
       'tempo 0.7',
       'pad 0 0.5',
-      'reverb 50',
+      'reverb 30',
     ),
   ),
   s(
@@ -468,7 +462,7 @@ const toys = category('Toys', 'teddy-bear', '#FF7675', [
     'Toy Robot',
     'robot',
     seq(
-      k.robot('I am toy robot.', { voice: 'en-us', pitch: 80, speed: 160, ring: 70 }),
+      k.robot('I am toy robot.', { voice: 'en-us', pitch: 80, speed: 160 }),
       tone(0.6, 'square 400:800', 'tremolo 30 70', 'lowpass 2500', k.swell(0.6, 0.02, 0.1)),
     ),
   ),
@@ -490,11 +484,7 @@ const toys = category('Toys', 'teddy-bear', '#FF7675', [
     'teddy-bear',
     seq(
       hiss(0.5, '500-4000', { attack: 0.05, release: 0.05, wobble: '40 60' }),
-      fx(
-        say('I love you!', { voice: 'en-us+f3', pitch: 75, speed: 140 }),
-        'lowpass 3500',
-        'overdrive 3',
-      ),
+      fx(say('I love you!', { voice: 'en-us+f3', pitch: 75, speed: 140 }), 'lowpass 3500'),
     ),
   ),
   s(

@@ -29,11 +29,10 @@ const whistle = (d, f = 2900) =>
 const announce = (text, pitch = 45) =>
   fx(
     say(text, { voice: 'en-us', pitch, speed: 160 }),
-    'highpass 400',
-    'lowpass 3500',
-    'overdrive 5',
+    'highpass 300',
+    'lowpass 4000',
     'pad 0 0.5',
-    'reverb 50',
+    'reverb 25',
   );
 
 const vehicles = category('Vehicles', 'automobile', '#E84393', [
@@ -224,7 +223,7 @@ const sports = category('Sports', 'soccer-ball', '#00B894', [
       noise(0.05, 'whitenoise', 'bandpass 2200 2q', k.decay(0.05)),
     ),
   ),
-  s('Goal', 'goal-net', fx(k.line('Goal!', 'en-us+m3', 60, 80), 'pad 0 0.5', 'reverb 40')),
+  s('Goal', 'goal-net', fx(k.line('Goal!', 'en-us+m3', 60, 80), 'pad 0 0.5', 'reverb 25')),
   s(
     'He Scores',
     'trophy',
@@ -235,7 +234,7 @@ const sports = category('Sports', 'soccer-ball', '#00B894', [
       ),
       'highpass 300',
       'pad 0 0.4',
-      'reverb 40',
+      'reverb 25',
     ),
   ),
   s(

@@ -362,7 +362,7 @@ const party = category('Party Time', 'partying-face', '#FF6B81', [
     fx(
       say("Let's party!", { voice: 'en-us+m3', pitch: 70, speed: 150 }),
       'pad 0 0.6',
-      'echo 0.8 0.7 180 0.4 360 0.2',
+      'echo 0.8 0.7 180 0.25 360 0.12',
     ),
   ),
   s(

@@ -81,11 +81,15 @@ const weather = category('Weather', 'cloud-with-lightning-and-rain', '#636E72', 
   s(
     'Hail',
     'ice',
-    at(
-      Array.from({ length: 60 }, (_, i) => (((i * 4099) % 1009) / 1009) * 3.5),
-      (i) => k.knock(1200 + ((i * 331) % 1600), 0.03),
-      0.6,
-    ),
+    // Stones at scattered moments, each its own pitch and strength: hail has no rhythm.
+    (() => {
+      const next = k.randomStream(82);
+      return mix(
+        ...k
+          .scatter(70, 3.5, 7)
+          .map((t) => [t, k.knock(Math.round(1100 + next() * 1900), 0.03), 0.25 + next() * 0.6]),
+      );
+    })(),
   ),
   s(
     'Lightning Zap',

@@ -100,7 +100,12 @@ const horror = category('Horror', 'ghost', '#2D3436', [
   s(
     'Get Out',
     'skull',
-    cave(fx(say('Get out!', { voice: 'en-us+whisper', pitch: 20, speed: 110 }), 'pitch -300'), 80),
+    fx(
+      say('Get out!', { voice: 'en-us+whisper', pitch: 20, speed: 110 }),
+      'pitch -250',
+      'pad 0 1',
+      'reverb 30',
+    ),
   ),
   s(
     'Spooky Organ',
@@ -145,10 +150,10 @@ const monsters = category('Monsters', 'ogre', '#6AB04C', [
     'man-zombie',
     fx(
       say('Brains...', { voice: 'en-us+m3', pitch: 5, speed: 70 }),
-      'pitch -500',
-      'overdrive 10',
+      'pitch -150',
+      'lowpass 3000',
       'pad 0 0.4',
-      'reverb 40',
+      'reverb 30',
     ),
   ),
   s(
@@ -181,9 +186,8 @@ const monsters = category('Monsters', 'ogre', '#6AB04C', [
     'alien',
     fx(
       say('Take me to your leader.', { voice: 'en-us', pitch: 70, speed: 150 }),
-      'pitch 400',
-      'synth 0 sine amod 30',
-      'flanger',
+      'pitch 50',
+      'echo 0.8 0.9 9 0.5',
       'pad 0 0.3',
       'reverb 30',
     ),
@@ -243,9 +247,9 @@ const monsters = category('Monsters', 'ogre', '#6AB04C', [
         pitch: 10,
         speed: 110,
       }),
-      'pitch -250',
+      'pitch -200',
       'pad 0 0.5',
-      'reverb 50',
+      'reverb 30',
     ),
   ),
   s(
@@ -314,7 +318,6 @@ const scifi = category('Sci-Fi', 'ringed-planet', '#273C75', [
       voice: 'en-us+f3',
       pitch: 55,
       speed: 150,
-      ring: 90,
     }),
   ),
   s(
@@ -432,7 +435,7 @@ const magic = category('Magic', 'magic-wand', '#9B59B6', [
         say('cadabra!', { voice: 'en-gb-x-rp', pitch: 70, speed: 130 }),
       ),
       'pad 0 0.8',
-      'echo 0.8 0.7 200 0.4 400 0.2',
+      'echo 0.8 0.7 200 0.25 400 0.12',
     ),
   ),
   s('Fairy Dust', 'person-fairy', fx(sparkle(24, 4000, 4000, 0.05), 'pad 0 0.5', 'reverb 60')),

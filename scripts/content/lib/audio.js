@@ -49,17 +49,27 @@ const noise = (dur, colour = 'whitenoise', ...fx) => tone(dur, colour, ...fx);
 const rest = (dur) => ({ kind: 'rest', dur });
 /**
  * A spoken line. The recipes describe a speaker the way espeak-ng did (its voice names, a pitch
- * of 0-99 with 50 as the middle and a speed in words per minute), and the most natural English
- * voice Debian packages, Festival's HTS voice "slt", is moved to match: by pitch shift and speech
- * rate. A speaker whose name does not mark it as female ("+f2") is taken down to a man's range.
+ * of 0-99 with 50 as the middle and a speed in words per minute). Women speak with the most
+ * natural English voice Debian packages, Festival's HTS voice "slt"; men with one of flite's
+ * recorded male voices, chosen by accent, rather than slt shifted down, which blurs the words.
+ * Pitch moves by at most half an octave either way from the voice's own, and speed by rate.
  */
 const say = (text, { voice = 'en-us', pitch = 50, speed = 165 } = {}, ...fx) => ({
   kind: 'say',
   text,
-  cents: Math.round((/\+f\d/.test(voice) ? 0 : -500) + (pitch - 50) * 12),
+  voice: speakerOf(voice),
+  cents: Math.round((pitch - 50) * 12),
   rate: Math.round((speed / 165) * 100) / 100,
   fx: words(fx),
 });
+/** The installed voice for an espeak-ng voice name. */
+function speakerOf(voice) {
+  if (/\+f\d/.test(voice)) return 'slt';
+  if (/\+klatt/.test(voice)) return 'kal';
+  if (voice === 'en-gb-x-rp') return 'kal16';
+  if (voice.startsWith('en-gb')) return 'awb';
+  return 'rms';
+}
 // Sonic Pi's recordings, as the npm package supersonic-scsynth-samples ships them: FLAC files
 // placed under CC0 (the package's LICENSE and PROVENANCE.md). CREDITS.md names each one used.
 const SAMPLES = path.join(
@@ -152,6 +162,30 @@ function tame(effects) {
   return out;
 }
 
+/** Writes a line spoken by its voice at its rate, unshifted, to `raw`. */
+function speak(node, script, raw) {
+  if (node.voice === 'slt')
+    return run('text2wave', [
+      '-eval',
+      `(${FESTIVAL_VOICE})`,
+      '-eval',
+      `(set! hts_engine_params (append hts_engine_params (list (list "-r" ${node.rate}))))`,
+      '-o',
+      raw,
+      script,
+    ]);
+  return run('flite', [
+    '-voice',
+    node.voice,
+    '--setf',
+    `duration_stretch=${(1 / node.rate).toFixed(3)}`,
+    '-f',
+    script,
+    '-o',
+    raw,
+  ]);
+}
+
 let counter = 0;
 
 async function render(node, dir, notes) {
@@ -201,17 +235,29 @@ async function render(node, dir, notes) {
       const raw = path.join(dir, `n${counter}-voice.wav`);
       const script = path.join(dir, `n${counter}-line.txt`);
       fs.writeFileSync(script, `${node.text}\n`);
-      await run('text2wave', [
-        '-eval',
-        `(${FESTIVAL_VOICE})`,
-        '-eval',
-        `(set! hts_engine_params (append hts_engine_params (list (list "-r" ${node.rate}))))`,
-        '-o',
-        raw,
-        script,
-      ]);
+      await speak(node, script, raw);
       const shift = node.cents ? ['pitch', String(node.cents)] : [];
-      warnings.push(await run('sox', ['-R', raw, ...WAV, out, 'vol', '0.5', ...shift, ...node.fx]));
+      // flite speaks at 8 or 16 kHz, and effects run at the input's rate unless it is raised
+      // first: a filter above that rate's Nyquist frequency would fail.
+      warnings.push(
+        await run('sox', [
+          '-R',
+          raw,
+          ...WAV,
+          out,
+          'rate',
+          String(RATE),
+          'vol',
+          '0.5',
+          ...shift,
+          ...tame(node.fx),
+          // Voices differ in level by 10 dB and more; each line ends at one peak level, so a
+          // recipe's balance of words against tones means the same with every voice.
+          'gain',
+          '-n',
+          '-3',
+        ]),
+      );
       break;
     }
     case 'seq': {
@@ -320,8 +366,11 @@ async function lossOf(file, workDir, ceiling) {
  * that the filter leaves louder than the full range (a bright blip beside a low voice, where
  * the meter's gate then drops the voice) gets a bass shelf instead. The amount is found by
  * halving the interval, a few meter runs per sound; a sound inside the window is not touched.
+ * A sound with words gets a high-pass and a presence lift instead of the exciter: a voice's
+ * driven partials are a distortion laid over its words, and a voice is understood from its
+ * upper range, as on a telephone.
  */
-async function balanceForPhone(input, workDir, aim, ceiling) {
+async function balanceForPhone(input, workDir, aim, ceiling, spoken) {
   const loss = await lossOf(input, workDir, ceiling);
   if (process.env.CONTENT_BALANCE)
     process.stderr.write(
@@ -329,8 +378,9 @@ async function balanceForPhone(input, workDir, aim, ceiling) {
     );
   if (loss >= aim.low && loss <= aim.high) return { file: input, loss };
   const brighten = loss > aim.high;
+  const excite = brighten && !spoken;
   const partials = path.join(workDir, 'partials.wav');
-  if (brighten)
+  if (excite)
     await run('sox', [
       '-R',
       input,
@@ -356,7 +406,7 @@ async function balanceForPhone(input, workDir, aim, ceiling) {
     ]);
   const balanced = path.join(workDir, 'balanced.wav');
   const make = (amount) =>
-    brighten
+    excite
       ? run('sox', [
           '-R',
           '-m',
@@ -377,15 +427,23 @@ async function balanceForPhone(input, workDir, aim, ceiling) {
           balanced,
           'vol',
           '0.5',
-          'bass',
-          amount.toFixed(2),
-          '250',
+          ...(brighten
+            ? [
+                'highpass',
+                (30 + amount * 20).toFixed(0),
+                'highpass',
+                (30 + amount * 20).toFixed(0),
+                'treble',
+                (amount / 4).toFixed(2),
+                '2500',
+              ]
+            : ['bass', amount.toFixed(2), '250']),
           'gain',
           '-n',
           '-3',
         ]);
   const outside = (l) => Math.max(aim.low - l, l - aim.high, 0);
-  let [lo, hi] = brighten ? [0, 8] : [0, 24];
+  let [lo, hi] = excite ? [0, 8] : [0, 24];
   let best = { amount: 0, off: outside(loss), loss };
   let made;
   for (let step = 0; step < BALANCE_STEPS && best.off > 0; step += 1) {
@@ -395,7 +453,7 @@ async function balanceForPhone(input, workDir, aim, ceiling) {
     if (process.env.CONTENT_BALANCE)
       process.stderr.write(`  amount ${made} loss ${now.toFixed(2)}\n`);
     if (outside(now) < best.off) best = { amount: made, off: outside(now), loss: now };
-    // More partials lower the loss; more bass raises it.
+    // More partials, or less bass, lower the loss; more bass raises it.
     if (now > aim.high === brighten) lo = made;
     else hi = made;
   }
@@ -513,7 +571,7 @@ async function master(recipe, workDir, outFile, { loop = false } = {}) {
   let left = [];
   const encoded = path.join(workDir, 'encoded.mp3');
   for (let attempt = 0; ; attempt += 1) {
-    const balance = await balanceForPhone(held, workDir, aim, probeCeiling);
+    const balance = await balanceForPhone(held, workDir, aim, probeCeiling, spoken(recipe));
     const source0 = balance.file;
     const start = await loudnessOf(source0);
     // The meter integrates 0.4 s blocks and reads -70 LUFS, its floor, for anything shorter.
@@ -604,6 +662,17 @@ async function master(recipe, workDir, outFile, { loop = false } = {}) {
   };
 }
 
+/** Whether a recipe speaks words anywhere (a laugh or a cry is not words). */
+function spoken(node) {
+  // Required here, not at the top: the speech rules render with this module.
+  const { isVocal } = require('./speech');
+  return (
+    (node.kind === 'say' && !isVocal(node.text)) ||
+    (node.parts ?? []).some(spoken) ||
+    (node.layers ?? []).some((l) => spoken(l.node))
+  );
+}
+
 /** The recorded samples a recipe uses, by name, each once. */
 function samplesIn(node, found = new Set()) {
   if (node.kind === 'sample') found.add(node.name);
@@ -627,5 +696,6 @@ module.exports = {
   glide,
   master,
   render,
+  speak,
   RATE,
 };

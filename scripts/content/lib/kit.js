@@ -125,49 +125,72 @@ const crowd = (text, count, spread = 0.25, { speed = 150, pitch = 25, effects = 
         0.8,
       ]),
     ),
-    'reverb 40',
+    'reverb 25',
     ...effects,
+    // A crowd's level, like a single voice's, is its peak, however many voices it has.
+    'gain',
+    '-n',
+    '-3',
   );
 
-/** Clapping: bursts of filtered noise, each clap a little different, on a bed of pink noise. */
-const applause = (d, claps) =>
-  mix(
-    [
-      0,
-      noise(
-        d,
-        'pinknoise',
-        'bandpass 1800 0.8q',
-        'tremolo 19 60',
-        'tremolo 7.3 40',
-        swell(d, 0.2, 0.6),
-      ),
-      0.55,
-    ],
-    ...Array.from({ length: claps }, (_, i) => [
-      (((i * 7919) % 1000) / 1000) * (d - 0.15),
-      noise(
-        0.05 + ((i * 31) % 5) / 100,
-        'whitenoise',
-        `bandpass ${1200 + ((i * 577) % 1800)} 1.5q`,
-        decay(0.06),
-      ),
-      0.5 + ((i * 13) % 5) / 10,
-    ]),
+/**
+ * A seeded stream of numbers in [0, 1) (mulberry32): scattered events that are the same on
+ * every build. A step of i * prime modulo n, used before, is an arithmetic progression: its
+ * events fall in evenly spaced clusters that the ear hears as a beat.
+ */
+function randomStream(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** `n` times scattered over `span` seconds, each independent of the others. */
+const scatter = (n, span, seed) => {
+  const next = randomStream(seed);
+  return Array.from({ length: n }, () => next() * span);
+};
+
+/**
+ * Clapping: many clappers, each clap a burst of filtered noise of its own pitch, length and
+ * strength at a moment of its own, on a bed of pink noise that stands for the claps too many
+ * to hear one by one. No clapper keeps time with another, so the whole has no beat.
+ */
+const applause = (d, claps, seed = claps) => {
+  const next = randomStream(seed);
+  // Its level is its peak, as a voice's is, however many claps it has.
+  const all = mix(
+    [0, noise(d, 'pinknoise', 'bandpass 1800 0.8q', swell(d, 0.2, 0.6)), 0.55],
+    ...Array.from({ length: claps }, () => {
+      const length = 0.04 + next() * 0.05;
+      return [
+        next() * (d - 0.15),
+        noise(
+          length,
+          'whitenoise',
+          `bandpass ${Math.round(900 + next() * 2400)} 1.5q`,
+          decay(length),
+        ),
+        0.3 + next() * 0.7,
+      ];
+    }),
   );
+  return fx(all, 'gain', '-n', '-3');
+};
 
 /** Spoken line with a character: voice variant, pitch and effects. */
 const line = (text, voice = 'en-us', pitch = 50, speed = 165, ...effects) =>
   say(text, { voice, pitch, speed }, ...effects);
-/** A robot voice: ring-modulated and combed. */
-const robot = (text, { voice = 'en-us+klatt', pitch = 30, speed = 140, ring = 50 } = {}) =>
-  say(
-    text,
-    { voice, pitch, speed },
-    `synth 0 sine amod ${ring}`,
-    'echo 0.8 0.9 7 0.5',
-    'lowpass 5000',
-  );
+/**
+ * A robot voice: flite's plain diphone voice, combed into a metallic ring. Ring modulation
+ * sounded more robotic still, but left the words unreadable.
+ */
+const robot = (text, { voice = 'en-us+klatt', pitch = 30, speed = 140 } = {}) =>
+  say(text, { voice, pitch, speed }, 'echo 0.8 0.9 7 0.5', 'lowpass 5000');
 
 module.exports = {
   decay,
@@ -193,6 +216,8 @@ module.exports = {
   raspberry,
   crowd,
   applause,
+  randomStream,
+  scatter,
   line,
   robot,
   // The plain vocabulary, for recipes that need it directly.

@@ -6,7 +6,7 @@ import type { JsonAsset } from '@/platform/asset_bundle/types';
 export const webAssetFolder = 'assets';
 
 /** Changes whenever a packaged file does, so that a browser never keeps a stale copy. */
-export const assetVersion = 'c28f94838215';
+export const assetVersion = '8b34a950797a';
 
 /**
  * Every packaged picture, sound, font and text file, folder by folder: a file by its name, a
